@@ -1,0 +1,53 @@
+import { ref } from 'vue'
+import type { Outcome, Page } from '../service/envelope'
+import { okData } from '../service/envelope'
+
+export type PagingState = 'idle' | 'loading' | 'done' | 'error'
+
+/**
+ * One paged list. `current_page` advances only when a page has arrived, so a page that failed is
+ * asked for again at the next bottom reach; a reach while a page is loading is ignored.
+ */
+export function usePaging<T>(fetchPage: (page: number) => Promise<Outcome<Page<T>>>, prepare: (item: T) => T = (item) => item) {
+  const items = ref<T[]>([]) as { value: T[] }
+  const current_page = ref(1)
+  const last_page = ref(1)
+  const state = ref<PagingState>('idle')
+  const loadedOnce = ref(false)
+
+  async function load(page: number): Promise<boolean> {
+    if (state.value === 'loading') return false
+    state.value = 'loading'
+    const data = okData(await fetchPage(page))
+    if (!data || !Array.isArray(data.data)) {
+      state.value = 'error'
+      return false
+    }
+    current_page.value = Number(data.current_page) || page
+    last_page.value = Number(data.last_page) || current_page.value
+    items.value.push(...data.data.map(prepare))
+    loadedOnce.value = true
+    state.value = last_page.value <= current_page.value ? 'done' : 'idle'
+    return true
+  }
+
+  /** Loads page 1 afresh. */
+  function reset(): Promise<boolean> {
+    items.value = []
+    current_page.value = 1
+    last_page.value = 1
+    loadedOnce.value = false
+    state.value = 'idle'
+    return load(1)
+  }
+
+  /** Bottom reached: the next page when the service reports more, the failed one again after an error. */
+  function more(): Promise<boolean> {
+    if (state.value === 'loading') return Promise.resolve(false)
+    if (!loadedOnce.value) return load(current_page.value)
+    if (last_page.value > current_page.value) return load(current_page.value + 1)
+    return Promise.resolve(false)
+  }
+
+  return { items, current_page, last_page, state, loadedOnce, load, reset, more }
+}

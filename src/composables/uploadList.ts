@@ -1,0 +1,91 @@
+import { ref, type Ref } from 'vue'
+import { uploadFilePromise } from '../service/upload'
+
+/** One entry of a picture or video control: the picked file and where its upload stands. */
+export interface UploadEntry {
+  /** The picked file as the control reports it. */
+  file?: File
+  /** Preview of the picked file (data URL) while no stored address is known. */
+  content?: string
+  status: 'uploading' | 'success' | 'failed' | ''
+  message: string
+  /** The address the control shows once uploaded. */
+  url?: string
+  /** The stored file's relative path once uploaded. */
+  path?: string
+  isImage?: boolean
+  key: number
+}
+
+export interface PickedFile {
+  file?: File
+  content?: string
+}
+
+export interface UploadListOptions {
+  /** The form's list of uploaded paths, kept in step with the control's entries. */
+  paths: string[]
+  /** How the control shows an uploaded path (the profile control prefixes the image domain). */
+  displayUrl?: (path: string) => string
+  /** The upload itself; the image upload by default. */
+  upload?: (file: Blob) => Promise<string | null>
+}
+
+let nextKey = 1
+
+/**
+ * Drives one upload control: picked files are appended as "上传中" entries and uploaded one after
+ * another in pick order; each uploaded path joins the form's list. The form's list is always the
+ * paths of the control's successful entries in control order, so deleting an entry (even one still
+ * uploading) removes exactly its own path, and a deleted entry's late answer is dropped.
+ */
+export function useUploadList(options: UploadListOptions) {
+  const entries: Ref<UploadEntry[]> = ref([])
+  const displayUrl = options.displayUrl ?? ((path: string) => path)
+  const upload = options.upload ?? uploadFilePromise
+  let queue: Promise<void> = Promise.resolve()
+
+  function syncPaths(): void {
+    const paths = entries.value.filter((entry) => entry.status === 'success' && entry.path).map((entry) => entry.path!)
+    options.paths.splice(0, options.paths.length, ...paths)
+  }
+
+  function replace(key: number, change: Partial<UploadEntry>): void {
+    const index = entries.value.findIndex((entry) => entry.key === key)
+    if (index < 0) return // deleted while its upload was under way
+    entries.value.splice(index, 1, { ...entries.value[index], ...change })
+    syncPaths()
+  }
+
+  async function uploadOne(entry: UploadEntry): Promise<void> {
+    if (!entries.value.some((candidate) => candidate.key === entry.key)) return
+    const path = entry.file ? await upload(entry.file) : null
+    if (path) replace(entry.key, { status: 'success', message: '', url: displayUrl(path), path })
+    else replace(entry.key, { status: 'failed', message: '上传失败' })
+  }
+
+  /** The control's after-read event: one picked file or several. */
+  function afterRead(picked: PickedFile | PickedFile[]): Promise<void> {
+    const files = Array.isArray(picked) ? picked : [picked]
+    const added: UploadEntry[] = files.map((item) => ({
+      file: item.file,
+      content: item.content,
+      isImage: item.file ? item.file.type.startsWith('image/') : undefined,
+      status: 'uploading',
+      message: '上传中',
+      key: nextKey++,
+    }))
+    entries.value.push(...added)
+    for (const entry of added) queue = queue.then(() => uploadOne(entry))
+    return queue
+  }
+
+  /** The control's delete event: removes the entry at `index` and its path. */
+  function remove(index: number): void {
+    if (index < 0 || index >= entries.value.length) return
+    entries.value.splice(index, 1)
+    syncPaths()
+  }
+
+  return { entries, afterRead, remove }
+}

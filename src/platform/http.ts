@@ -1,0 +1,103 @@
+/** HTTP transfers. A transport failure is an outcome, never a thrown error. */
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export const DEFAULT_TIMEOUT_MS = 60000
+
+export interface HttpRequest {
+  url: string
+  method?: Method
+  headers?: Record<string, string>
+  /** GET: query-string parameters; other methods: the JSON body. */
+  data?: unknown
+  timeout?: number
+}
+
+export type HttpAnswer = { ok: true; statusCode: number; data: unknown } | { ok: false; errMsg: string }
+
+export interface HttpTransport {
+  request(request: HttpRequest): Promise<HttpAnswer>
+}
+
+export function queryString(params: unknown): string {
+  if (!params || typeof params !== 'object') return ''
+  return Object.entries(params as Record<string, unknown>)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+}
+
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await run(controller.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function failure(error: unknown): HttpAnswer {
+  const message = error instanceof Error ? error.message : String(error)
+  return { ok: false, errMsg: `request:fail ${message}` }
+}
+
+/** A JSON request; the answer's body is parsed as JSON when it is JSON, kept as text otherwise. */
+export async function request({ url, method = 'GET', headers = {}, data, timeout = DEFAULT_TIMEOUT_MS }: HttpRequest): Promise<HttpAnswer> {
+  try {
+    return await withTimeout(timeout, async (signal) => {
+      let address = url
+      let body: string | undefined
+      if (method === 'GET') {
+        const query = queryString(data)
+        if (query) address += (address.includes('?') ? '&' : '?') + query
+      } else if (data !== undefined) {
+        body = JSON.stringify(data)
+      }
+      const response = await fetch(address, { method, headers, body, signal })
+      const text = await response.text()
+      let parsed: unknown
+      try {
+        parsed = text ? JSON.parse(text) : ''
+      } catch {
+        parsed = text
+      }
+      return { ok: true as const, statusCode: response.status, data: parsed }
+    })
+  } catch (error) {
+    return failure(error)
+  }
+}
+
+export type UploadAnswer = { ok: true; statusCode: number; data: string } | { ok: false; errMsg: string }
+
+/** A multipart upload of one file; the answer's body comes back as text. */
+export async function uploadFile(options: { url: string; file: Blob; name: string; fileName?: string; timeout?: number }): Promise<UploadAnswer> {
+  try {
+    return await withTimeout(options.timeout ?? DEFAULT_TIMEOUT_MS, async (signal) => {
+      const form = new FormData()
+      const fileName = options.fileName ?? (options.file instanceof File ? options.file.name : 'upload')
+      form.append(options.name, options.file, fileName)
+      const response = await fetch(options.url, { method: 'POST', body: form, signal })
+      return { ok: true as const, statusCode: response.status, data: await response.text() }
+    })
+  } catch (error) {
+    return { ok: false, errMsg: `uploadFile:fail ${error instanceof Error ? error.message : String(error)}` }
+  }
+}
+
+export type DownloadAnswer = { ok: true; statusCode: number; tempFilePath: string } | { ok: false; errMsg: string }
+
+/** Downloads a file into a temporary object; `tempFilePath` addresses it until the app reloads. */
+export async function downloadFile(options: { url: string; timeout?: number }): Promise<DownloadAnswer> {
+  try {
+    return await withTimeout(options.timeout ?? DEFAULT_TIMEOUT_MS, async (signal) => {
+      const response = await fetch(options.url, { signal })
+      const blob = await response.blob()
+      return { ok: true as const, statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
+    })
+  } catch (error) {
+    return { ok: false, errMsg: `downloadFile:fail ${error instanceof Error ? error.message : String(error)}` }
+  }
+}
+
+export const browserTransport: HttpTransport = { request }

@@ -1,0 +1,24 @@
+import { Navigator, browserHistory, listenToBrowserBack, type HistoryAdapter } from './navigation'
+
+let current: Navigator | null = null
+
+/** Creates the app's one navigator. Tests pass their own history adapter. */
+export function installNavigator(isRegistered: (path: string) => boolean, history?: HistoryAdapter): Navigator {
+  current = new Navigator(isRegistered, history ?? browserHistory())
+  if (!history) listenToBrowserBack(current)
+  return current
+}
+
+export function navigator(): Navigator {
+  if (!current) throw new Error('navigator used before the app started')
+  return current
+}
+
+/** Pushes the target screen on top of the current one. */
+export const open = (target: string): void => navigator().open(target)
+/** Replaces the current screen by the target. */
+export const redirect = (target: string): void => navigator().redirect(target)
+/** Closes every screen and opens the target as the only one. */
+export const relaunch = (target: string): void => navigator().relaunch(target)
+/** Closes `count` screens (1 unless given). */
+export const goBack = (count = 1): void => navigator().goBack(count)

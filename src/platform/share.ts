@@ -1,0 +1,38 @@
+/** The share service. The web has no WeChat provider: the Web Share API stands in where it exists. */
+export interface ShareRequest {
+  provider: string
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** 0 web page (link, title, summary, picture); 1 plain text. */
+  type: 0 | 1
+  title: string
+  summary: string
+  imageUrl?: string
+  href?: string
+}
+
+export type ShareResult = { ok: true } | { ok: false; errMsg: string }
+
+export async function share(request: ShareRequest): Promise<ShareResult> {
+  const webShare = typeof navigator !== 'undefined' ? navigator.share?.bind(navigator) : undefined
+  if (!webShare) return { ok: false, errMsg: 'share:fail no share service' }
+  try {
+    await webShare(
+      request.type === 0
+        ? { title: request.title, text: request.summary || request.title, url: request.href }
+        : { title: request.title, text: request.summary },
+    )
+    return { ok: true }
+  } catch (error) {
+    return { ok: false, errMsg: `share:fail ${error instanceof Error ? error.message : String(error)}` }
+  }
+}
+
+export interface ShareProvider {
+  id: string
+  launchMiniProgram(options: { id: string; type: number }): void
+}
+
+/** The share services of the device; the web has no "weixin" service. */
+export async function shareProviders(): Promise<ShareProvider[]> {
+  return []
+}

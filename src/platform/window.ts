@@ -1,0 +1,23 @@
+/** The window's own title (the browser tab or the system title bar). */
+export function setWindowTitle(title: string): void {
+  document.title = title
+}
+
+/** Runs `handler` whenever the app comes to the foreground. */
+export function onAppShow(handler: () => void): void {
+  handler()
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') handler()
+  })
+}
+
+/** Logs errors that escape every handler, so one failing screen never stops the app. */
+export function catchStrayErrors(): void {
+  window.addEventListener('error', (event) => console.error('uncaught error', event.error ?? event.message))
+  window.addEventListener('unhandledrejection', (event) => console.error('unhandled rejection', event.reason))
+}
+
+/** The origin the app was loaded from. */
+export function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8072'
+}

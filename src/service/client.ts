@@ -1,0 +1,22 @@
+import { request } from '../platform/http'
+import { toast } from '../platform/messages'
+import { redirect, relaunch } from '../platform/nav'
+import { apiUrl } from './env'
+import { createRequestLayer, type RequestLayer } from './request'
+import { session } from './session'
+
+let layer: RequestLayer | null = null
+
+/** The request layer that serves the whole app. */
+export function requestLayer(): RequestLayer {
+  layer ??= createRequestLayer({
+    apiUrl,
+    transport: { request },
+    getToken: () => session().getToken(),
+    setToken: (token) => session().setToken(token),
+    relaunch,
+    redirect,
+    toast: (text) => toast({ title: text, icon: 'none', duration: 5000 }),
+  })
+  return layer
+}

@@ -1,0 +1,45 @@
+/** The JSON body of every service answer. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg?: string
+  /** Refusals of the quiz, shop and account endpoints carry their text here. */
+  message?: string
+  data: T
+}
+
+/** The `data` of a paged list. */
+export interface Page<T> {
+  current_page: number
+  last_page: number
+  data: T[]
+  total?: number
+}
+
+/** What every service call completes with: exactly one of these. */
+export type Outcome<T = unknown> =
+  | { kind: 'envelope'; envelope: Envelope<T> }
+  | { kind: 'failure'; message: string }
+  | { kind: 'nothing' }
+  | { kind: 'transport'; error: string }
+
+/** The envelope of an outcome, when it carries one. */
+export function envelopeOf<T>(outcome: Outcome<T>): Envelope<T> | undefined {
+  return outcome.kind === 'envelope' ? outcome.envelope : undefined
+}
+
+/** The `data` of an envelope with `code` 0; undefined for anything else. */
+export function okData<T>(outcome: Outcome<T>): T | undefined {
+  return outcome.kind === 'envelope' && outcome.envelope.code === 0 ? outcome.envelope.data : undefined
+}
+
+/** True for an envelope with `code` 0. */
+export function isOk(outcome: Outcome): boolean {
+  return outcome.kind === 'envelope' && outcome.envelope.code === 0
+}
+
+/** The service's text of a refusal (`message`, else `msg`). */
+export function refusalText(outcome: Outcome): string {
+  if (outcome.kind === 'failure') return outcome.message
+  if (outcome.kind === 'envelope') return outcome.envelope.message ?? outcome.envelope.msg ?? ''
+  return ''
+}

@@ -1,0 +1,129 @@
+import type { HttpAnswer, HttpTransport, Method } from '../platform/http'
+import type { Envelope, Outcome } from './envelope'
+
+export const REQUEST_TIMEOUT_MS = 300000
+
+export interface RequestDeps {
+  apiUrl: string
+  transport: HttpTransport
+  getToken: () => string
+  setToken: (token: string) => void
+  relaunch: (target: string) => void
+  redirect: (target: string) => void
+  toast: (text: string) => void
+}
+
+export interface RequestLayer {
+  httpget<T = unknown>(path: string, params?: object): Promise<Outcome<T>>
+  httppost<T = unknown>(path: string, body?: object): Promise<Outcome<T>>
+  httpput<T = unknown>(path: string, body?: object): Promise<Outcome<T>>
+  httpdelete<T = unknown>(path: string, body?: object): Promise<Outcome<T>>
+}
+
+const SIGN_IN = '/pages/sign/sign'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Every message of a 422 body, field by field in body order, as one JSON array of texts. */
+export function flattenErrors(body: unknown): string {
+  const errors = isRecord(body) && isRecord(body.errors) ? body.errors : {}
+  const messages: string[] = []
+  for (const list of Object.values(errors)) {
+    if (Array.isArray(list)) messages.push(...list.map(String))
+    else if (list !== undefined && list !== null) messages.push(String(list))
+  }
+  return JSON.stringify(messages)
+}
+
+/**
+ * The only path to the JSON service. Maps every answer to one outcome, shows the two generic error
+ * toasts, and renews an expired token once for all calls that are waiting on it.
+ */
+export function createRequestLayer(deps: RequestDeps): RequestLayer {
+  let refreshing = false
+  let waiting: Array<(renewed: boolean) => void> = []
+
+  function headers(): Record<string, string> {
+    const token = deps.getToken()
+    const base: Record<string, string> = { Accept: 'application/json', 'content-type': 'application/json' }
+    if (token) base.Authorization = `Bearer ${token}`
+    return base
+  }
+
+  function send<T>(method: Method, path: string, params: object, resent: boolean): Promise<Outcome<T>> {
+    return deps.transport
+      .request({ url: deps.apiUrl + path, method, headers: headers(), data: params, timeout: REQUEST_TIMEOUT_MS })
+      .then((answer) => decide<T>(answer, method, path, params, resent))
+  }
+
+  function decide<T>(answer: HttpAnswer, method: Method, path: string, params: object, resent: boolean): Promise<Outcome<T>> | Outcome<T> {
+    if (!answer.ok) return { kind: 'transport', error: answer.errMsg }
+    const body = answer.data
+    switch (answer.statusCode) {
+      case 200: {
+        if (!isRecord(body)) return { kind: 'failure', message: 'Invalid response' }
+        if (body.code === 0 || body.code === 500) return { kind: 'envelope', envelope: body as unknown as Envelope<T> }
+        if (body.code === 401) {
+          deps.relaunch(SIGN_IN)
+          return { kind: 'nothing' }
+        }
+        return { kind: 'failure', message: typeof body.msg === 'string' ? body.msg : String(body.msg ?? '') }
+      }
+      case 401:
+        if (resent) {
+          // Refused again right after a renewal: the session cannot be saved.
+          deps.redirect(SIGN_IN)
+          return { kind: 'nothing' }
+        }
+        return renewAndResend<T>(method, path, params)
+      case 400:
+        return { kind: 'envelope', envelope: body as Envelope<T> }
+      case 404:
+        deps.toast('Not Found')
+        return { kind: 'nothing' }
+      case 422:
+        return { kind: 'failure', message: flattenErrors(body) }
+      default:
+        deps.toast('Internal server error')
+        return { kind: 'nothing' }
+    }
+  }
+
+  async function renewAndResend<T>(method: Method, path: string, params: object): Promise<Outcome<T>> {
+    if (refreshing) {
+      return new Promise((resolve) => {
+        waiting.push((renewed) => resolve(renewed ? send<T>(method, path, params, true) : { kind: 'nothing' }))
+      })
+    }
+    refreshing = true
+    const answer = await deps.transport.request({ url: deps.apiUrl + '/refresh', method: 'POST', headers: headers() })
+    refreshing = false
+    const queued = waiting
+    waiting = []
+    const token = renewedToken(answer)
+    if (token) {
+      deps.setToken(token)
+      // The waiting calls go out again before the call that started the renewal.
+      queued.forEach((resume) => resume(true))
+      return send<T>(method, path, params, true)
+    }
+    deps.redirect(SIGN_IN)
+    queued.forEach((resume) => resume(false))
+    return { kind: 'nothing' }
+  }
+
+  return {
+    httpget: (path, params = {}) => send('GET', path, params, false),
+    httppost: (path, body = {}) => send('POST', path, body, false),
+    httpput: (path, body = {}) => send('PUT', path, body, false),
+    httpdelete: (path, body = {}) => send('DELETE', path, body, false),
+  }
+}
+
+function renewedToken(answer: HttpAnswer): string | null {
+  if (!answer.ok || !isRecord(answer.data) || answer.data.code !== 0) return null
+  const data = answer.data.data
+  return isRecord(data) && typeof data.access_token === 'string' && data.access_token ? data.access_token : null
+}

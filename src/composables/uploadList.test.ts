@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { useUploadList } from './uploadList'
+
+/** An upload whose answers the test releases by hand, one file at a time. */
+function manualUpload() {
+  const pending: Array<{ name: string; resolve: (path: string | null) => void }> = []
+  const upload = (file: Blob) => new Promise<string | null>((resolve) => pending.push({ name: (file as File).name, resolve }))
+  const answer = async (path: string | null) => {
+    await settle()
+    const next = pending.shift()
+    if (!next) throw new Error('no upload is waiting')
+    next.resolve(path)
+    await settle()
+    return next.name
+  }
+  return { upload, answer, pending }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const pick = (...names: string[]) => names.map((name) => ({ file: new File(['x'], name, { type: 'image/png' }) }))
+
+describe('upload list', () => {
+  it('appends three picks after two entries at positions 2, 3, 4 and uploads them in order', async () => {
+    const { upload, answer } = manualUpload()
+    const form = reactive({ thumbnail: [] as string[] })
+    const list = useUploadList({ paths: form.thumbnail, upload })
+    void list.afterRead(pick('a.png', 'b.png'))
+    expect(await answer('/p/a.png')).toBe('a.png')
+    expect(await answer('/p/b.png')).toBe('b.png')
+
+    void list.afterRead(pick('c.png', 'd.png', 'e.png'))
+    expect(list.entries.value.map((entry) => [entry.status, entry.message])).toEqual([
+      ['success', ''],
+      ['success', ''],
+      ['uploading', '上传中'],
+      ['uploading', '上传中'],
+      ['uploading', '上传中'],
+    ])
+    expect(await answer('/p/c.png')).toBe('c.png')
+    expect(list.entries.value[2]).toMatchObject({ status: 'success', url: '/p/c.png' })
+    expect(list.entries.value[3].status).toBe('uploading')
+    expect(await answer('/p/d.png')).toBe('d.png')
+    expect(await answer('/p/e.png')).toBe('e.png')
+    expect(form.thumbnail).toEqual(['/p/a.png', '/p/b.png', '/p/c.png', '/p/d.png', '/p/e.png'])
+  })
+
+  it('marks a failed upload and still uploads the rest of the pick', async () => {
+    const { upload, answer } = manualUpload()
+    const paths: string[] = []
+    const list = useUploadList({ paths, upload })
+    void list.afterRead(pick('a.png', 'b.png'))
+    await answer(null)
+    await answer('/p/b.png')
+    expect(list.entries.value.map((entry) => [entry.status, entry.message])).toEqual([
+      ['failed', '上传失败'],
+      ['success', ''],
+    ])
+    expect(paths).toEqual(['/p/b.png'])
+  })
+
+  it('keeps the form list in step when an entry is deleted, also while it uploads', async () => {
+    const { upload, answer } = manualUpload()
+    const paths: string[] = []
+    const list = useUploadList({ paths, upload, displayUrl: (path) => `http://img${path}` })
+    void list.afterRead(pick('a.png', 'b.png', 'c.png'))
+    await answer('/p/a.png')
+    await settle()
+    list.remove(1) // b is uploading right now
+    expect(paths).toEqual(['/p/a.png'])
+    await answer('/p/b.png') // b's late answer is dropped
+    await answer('/p/c.png')
+    expect(paths).toEqual(['/p/a.png', '/p/c.png'])
+    expect(list.entries.value.map((entry) => entry.url)).toEqual(['http://img/p/a.png', 'http://img/p/c.png'])
+    list.remove(0)
+    expect(paths).toEqual(['/p/c.png'])
+  })
+})

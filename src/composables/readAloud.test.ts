@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, nextTick, reactive } from 'vue'
+import type { AudioEvent, AudioPlayer } from '../platform/audio'
+import { useReadAloud } from './readAloud'
+
+function fakePlayer() {
+  const listeners = new Map<AudioEvent, Set<() => void>>()
+  const player = {
+    src: '',
+    paused: true,
+    currentTime: 0,
+    duration: 0,
+    play: vi.fn(),
+    pause: vi.fn(),
+    stop: vi.fn(),
+    seek: vi.fn(),
+    destroy: vi.fn(),
+    on: (event: AudioEvent, listener: () => void) => {
+      if (!listeners.has(event)) listeners.set(event, new Set())
+      listeners.get(event)!.add(listener)
+    },
+    off: (event: AudioEvent, listener: () => void) => listeners.get(event)?.delete(listener),
+  } satisfies AudioPlayer
+  return { player, raise: (event: AudioEvent) => listeners.get(event)?.forEach((listener) => listener()) }
+}
+
+function setup() {
+  const { player, raise } = fakePlayer()
+  const items = reactive([
+    { title: '春耕', mp3_path: 'storage/audio/read1.mp3', isPause: false },
+    { title: '养殖', mp3_path: 'storage/audio/read2.mp3', isPause: false },
+  ])
+  let readAloud!: ReturnType<typeof useReadAloud>
+  mount(defineComponent({ setup: () => ((readAloud = useReadAloud(player, () => items, 'http://img')), () => null) }))
+  return { player, raise, items, readAloud }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('read-aloud', () => {
+  it('plays an item and marks it as the only playing one', async () => {
+    const { player, items, readAloud } = setup()
+    readAloud.start(0)
+    readAloud.start(1)
+    await nextTick()
+    expect(player.src).toBe('http://img/storage/audio/read2.mp3')
+    expect(items.map((item) => item.isPause)).toEqual([false, true])
+    expect(readAloud.state).toMatchObject({ isPopup: true, isPause: true, mp3Text: '养殖', newsIndex: 1 })
+  })
+
+  it('collapses 5000 ms after showing, without restarting for a second start, and expands again', async () => {
+    const { readAloud } = setup()
+    readAloud.start(0)
+    await nextTick()
+    vi.advanceTimersByTime(3000)
+    readAloud.start(1)
+    await nextTick()
+    vi.advanceTimersByTime(2000)
+    expect(readAloud.state).toMatchObject({ isPopup: false, isWelt: true })
+    readAloud.expand()
+    await nextTick()
+    vi.advanceTimersByTime(4999)
+    expect(readAloud.state.isPopup).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(readAloud.state.isWelt).toBe(true)
+  })
+
+  it('cancels the collapse when the mini player is closed, and stops the player', async () => {
+    const { player, items, readAloud } = setup()
+    readAloud.start(0)
+    await nextTick()
+    readAloud.close()
+    await nextTick()
+    vi.advanceTimersByTime(6000)
+    expect(readAloud.state).toMatchObject({ isPopup: false, isWelt: false, isPause: false })
+    expect(player.stop).toHaveBeenCalled()
+    expect(items[0].isPause).toBe(false)
+  })
+
+  it('toggles pause on the player and the item, and shows "播报" again when the recording ends', async () => {
+    const { player, raise, items, readAloud } = setup()
+    readAloud.start(0)
+    readAloud.toggle()
+    expect(player.pause).toHaveBeenCalled()
+    expect([readAloud.state.isPause, items[0].isPause]).toEqual([false, false])
+    readAloud.toggle()
+    expect([readAloud.state.isPause, items[0].isPause]).toEqual([true, true])
+    raise('ended')
+    expect([readAloud.state.isPause, items[0].isPause]).toEqual([false, false])
+  })
+})

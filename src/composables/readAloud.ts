@@ -1,0 +1,98 @@
+import { onUnmounted, reactive } from 'vue'
+import type { AudioPlayer } from '../platform/audio'
+
+/** How long the mini player stays open before it collapses into the side tab. */
+export const COLLAPSE_MS = 5000
+
+export interface ReadAloudItem {
+  title?: string
+  mp3_path?: string
+  isPause?: boolean
+}
+
+/**
+ * A screen's read-aloud state over a player the screen's module owns: the mini player, its side tab
+ * and the collapse timer, and the playing mark of the item being read.
+ */
+export function useReadAloud(player: AudioPlayer, items: () => ReadAloudItem[], imagedomain: string) {
+  const state = reactive({
+    isPopup: false,
+    isWelt: false,
+    isPause: false,
+    mp3Text: '',
+    newsIndex: '' as number | '',
+  })
+  let timers: ReturnType<typeof setTimeout> | undefined
+
+  // Every time the mini player shows, it collapses 5000 ms later unless it is hidden first.
+  function showPopup(): void {
+    if (state.isPopup) return
+    state.isPopup = true
+    clearTimeout(timers)
+    timers = setTimeout(() => {
+      hidePopup()
+      state.isWelt = true
+    }, COLLAPSE_MS)
+  }
+
+  function hidePopup(): void {
+    state.isPopup = false
+    clearTimeout(timers)
+    timers = undefined
+  }
+
+  const current = (): ReadAloudItem | undefined => (state.newsIndex === '' ? undefined : items()[state.newsIndex])
+
+  // A recording that ends by itself shows as not playing, on the item and in the mini player.
+  const onEnded = () => {
+    state.isPause = false
+    const item = current()
+    if (item) item.isPause = false
+  }
+  player.on('ended', onEnded)
+  onUnmounted(() => {
+    clearTimeout(timers)
+    player.off('ended', onEnded)
+  })
+
+  /** Starts reading item `index` aloud and marks it as the only playing item. */
+  function start(index: number): void {
+    const item = items()[index]
+    if (!item) return
+    state.isWelt = false
+    player.src = `${imagedomain}/${item.mp3_path ?? ''}`
+    player.play()
+    state.newsIndex = index
+    showPopup()
+    state.mp3Text = item.title ?? ''
+    state.isPause = true
+    items().forEach((other, position) => {
+      other.isPause = position === index
+    })
+  }
+
+  /** The mini player's button, or the playing item's "暂停". */
+  function toggle(): void {
+    state.isPause = !state.isPause
+    if (state.isPause) player.play()
+    else player.pause()
+    const item = current()
+    if (item) item.isPause = !item.isPause
+  }
+
+  function close(): void {
+    hidePopup()
+    state.isPause = false
+    player.stop()
+    const item = current()
+    if (item) item.isPause = false
+  }
+
+  /** The side tab: back to the mini player, which starts a new collapse timer. */
+  function expand(): void {
+    state.isWelt = false
+    showPopup()
+  }
+
+  return { state, start, toggle, close, expand }
+}

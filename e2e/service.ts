@@ -1,0 +1,84 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+
+export interface RunningService {
+  url: string
+  port: number
+  stop(): Promise<void>
+}
+
+const ROOT = resolve(import.meta.dirname, '..')
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      probe.close(() => done(port))
+    })
+  })
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the service stopped at start:\n${log()}`)
+    try {
+      const answer = await fetch(`${url}/v1/appversion`)
+      if (answer.ok) return
+    } catch {
+      /* not listening yet */
+    }
+    await new Promise((done) => setTimeout(done, 200))
+  }
+  throw new Error(`the service did not start within 60 s:\n${log()}`)
+}
+
+/** Starts the reference service on a free port with a fresh database, serving the production build. */
+export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('No production build: run "npm run build" first')
+  const port = await freePort()
+  const folder = mkdtempSync(join(tmpdir(), 'hestavel-e2e-'))
+  let output = ''
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HESTAVEL_HOST: '127.0.0.1',
+      HESTAVEL_PORT: String(port),
+      HESTAVEL_DB: join(folder, 'hestavel.sqlite'),
+      HESTAVEL_STORAGE: join(folder, 'storage'),
+      HESTAVEL_DIST: join(ROOT, 'dist'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  child.stdout?.on('data', (chunk) => (output += chunk))
+  child.stderr?.on('data', (chunk) => (output += chunk))
+  const url = `http://127.0.0.1:${port}`
+  try {
+    await waitUntilUp(url, child, () => output)
+  } catch (error) {
+    child.kill('SIGKILL')
+    rmSync(folder, { recursive: true, force: true })
+    throw error
+  }
+  return {
+    url,
+    port,
+    stop: () =>
+      new Promise((done) => {
+        child.once('exit', () => {
+          rmSync(folder, { recursive: true, force: true })
+          done()
+        })
+        child.kill('SIGTERM')
+        setTimeout(() => child.kill('SIGKILL'), 3000).unref()
+      }),
+  }
+}

@@ -9,7 +9,8 @@ const bin = (name) => resolve(root, 'node_modules', '.bin', name)
 const steps = [
   ['lint', bin('eslint'), ['.']],
   ['type checks (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']],
-  ['type checks (service, tools, e2e)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
+  ['type checks (service)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
+  ['type checks (journeys, configs)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.e2e.json']],
   ['unit and service tests', bin('vitest'), ['run']],
   ['production build', bin('vite'), ['build']],
   ['end-to-end journeys', bin('playwright'), ['test']],

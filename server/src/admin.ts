@@ -1,0 +1,128 @@
+import { loadConfig } from './config.ts'
+import { createSchema, openDatabase } from './db/schema.ts'
+import { formatDateTime } from './http.ts'
+
+/**
+ * Moderation from the command line, on the database the service uses (HESTAVEL_DB):
+ *   node --import tsx server/src/admin.ts <command> [arguments]
+ */
+const HELP = `Hestavel admin
+
+  pending                         list everything waiting for review
+  comments | releases | market | culture
+                                  list the waiting items of one kind
+  stays | experts                 list resident messages / expert questions without a reply
+  approve-comment ID              show a comment under its news item or article
+  approve-release ID              publish a trade notice
+  approve-market ID               publish a market product
+  approve-culture ID              publish a culture work
+  reply-comment ID TEXT [NAME]    reply to a comment (NAME defaults to 管理员)
+  reply-stay ID DEPT TEXT         reply to a resident message as department DEPT
+  reply-expert ID TEXT [DEPT]     answer an expert question (DEPT defaults to 农牧专家组)
+  help                            this text
+`
+
+type Row = Record<string, unknown>
+
+const db = openDatabase(loadConfig().dbPath)
+createSchema(db)
+
+const LISTS: Record<string, { title: string; sql: string }> = {
+  comments: {
+    title: 'Comments waiting for review',
+    sql: `SELECT c.id, c.kind, c.item_id, m.username, c.content, c.created_at FROM comments c
+            JOIN members m ON m.id = c.member_id WHERE c.status = 0 ORDER BY c.id`,
+  },
+  releases: {
+    title: 'Trade notices waiting for review',
+    sql: `SELECT r.id, m.username, r.name, r.spec, r.created_at FROM releases r JOIN members m ON m.id = r.member_id
+           WHERE r.status = 0 ORDER BY r.id`,
+  },
+  market: {
+    title: 'Market products waiting for review',
+    sql: `SELECT a.id, a.category_id, m.username, a.title, a.created_at FROM articles a JOIN members m ON m.id = a.member_id
+           WHERE a.status = 0 ORDER BY a.id`,
+  },
+  culture: {
+    title: 'Culture works waiting for review',
+    sql: `SELECT w.id, m.username, w.title, w.video, w.created_at FROM culture_works w JOIN members m ON m.id = w.member_id
+           WHERE w.status = 0 ORDER BY w.id`,
+  },
+  stays: {
+    title: 'Resident messages without a reply',
+    sql: `SELECT s.id, m.username, s.title, s.created_at FROM stays s JOIN members m ON m.id = s.member_id
+           WHERE NOT EXISTS (SELECT 1 FROM stay_replies r WHERE r.stay_id = s.id) ORDER BY s.id`,
+  },
+  experts: {
+    title: 'Expert questions without a reply',
+    sql: `SELECT e.id, m.username, e.title, e.created_at FROM experts e JOIN members m ON m.id = e.member_id
+           WHERE NOT EXISTS (SELECT 1 FROM expert_replies r WHERE r.expert_id = e.id) ORDER BY e.id`,
+  },
+}
+
+function list(kind: string) {
+  const { title, sql } = LISTS[kind]
+  const rows = db.prepare(sql).all() as Row[]
+  console.log(`${title}: ${rows.length}`)
+  for (const r of rows) console.log('  ' + Object.entries(r).map(([k, v]) => `${k}=${String(v).replace(/\s+/g, ' ').slice(0, 60)}`).join('  '))
+}
+
+function id(text: string | undefined): number {
+  if (!text || !/^\d+$/.test(text)) fail('ID must be a positive number')
+  return Number(text)
+}
+
+function fail(message: string): never {
+  console.error(message)
+  console.error('Run "help" for the commands.')
+  process.exit(1)
+}
+
+function changed(result: { changes: number }, what: string, rowId: number) {
+  if (result.changes === 0) fail(`No ${what} ${rowId} found.`)
+  console.log(`Done: ${what} ${rowId}.`)
+}
+
+const APPROVALS: Record<string, [string, string]> = {
+  'approve-comment': ['comments', 'comment'],
+  'approve-release': ['releases', 'trade notice'],
+  'approve-market': ['articles', 'market product'],
+  'approve-culture': ['culture_works', 'culture work'],
+}
+
+const [command = 'help', ...args] = process.argv.slice(2)
+const now = formatDateTime()
+
+if (command === 'help' || command === '--help') {
+  console.log(HELP)
+} else if (command === 'pending') {
+  for (const kind of ['comments', 'releases', 'market', 'culture', 'stays', 'experts']) list(kind)
+} else if (LISTS[command]) {
+  list(command)
+} else if (APPROVALS[command]) {
+  const [table, what] = APPROVALS[command]
+  const rowId = id(args[0])
+  const extra = table === 'articles' ? ' AND member_id IS NOT NULL' : ''
+  changed(db.prepare(`UPDATE ${table} SET status = 1 WHERE id = ?${extra}`).run(rowId), what, rowId)
+} else if (command === 'reply-comment') {
+  const rowId = id(args[0])
+  if (!args[1]) fail('TEXT is required')
+  if (!db.prepare('SELECT id FROM comments WHERE id = ?').get(rowId)) fail(`No comment ${rowId} found.`)
+  db.prepare('INSERT INTO comment_replies (comment_id, username, reply_content, created_at) VALUES (?, ?, ?, ?)').run(rowId, args[2] ?? '管理员', args[1], now)
+  console.log(`Done: reply to comment ${rowId}.`)
+} else if (command === 'reply-stay') {
+  const rowId = id(args[0])
+  if (!args[1] || !args[2]) fail('DEPT and TEXT are required')
+  if (!db.prepare('SELECT id FROM stays WHERE id = ?').get(rowId)) fail(`No resident message ${rowId} found.`)
+  db.prepare('INSERT INTO stay_replies (stay_id, reply_dept, reply_content, created_at) VALUES (?, ?, ?, ?)').run(rowId, args[1], args[2], now)
+  console.log(`Done: reply to resident message ${rowId}.`)
+} else if (command === 'reply-expert') {
+  const rowId = id(args[0])
+  if (!args[1]) fail('TEXT is required')
+  if (!db.prepare('SELECT id FROM experts WHERE id = ?').get(rowId)) fail(`No expert question ${rowId} found.`)
+  db.prepare('INSERT INTO expert_replies (expert_id, reply_dept, reply_content, created_at) VALUES (?, ?, ?, ?)').run(rowId, args[2] ?? '农牧专家组', args[1], now)
+  console.log(`Done: answer to expert question ${rowId}.`)
+} else {
+  fail(`Unknown command "${command}".`)
+}
+db.close()

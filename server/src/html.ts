@@ -1,0 +1,114 @@
+/** HTML helpers for the public pages: escaping, an allow-list sanitiser and the page frame. */
+
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+const ALLOWED_TAGS = new Set([
+  'p', 'br', 'strong', 'b', 'em', 'i', 'u', 'span', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'ul', 'ol', 'li', 'blockquote', 'img', 'a', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'hr', 'section',
+])
+const VOID_TAGS = new Set(['br', 'img', 'hr'])
+const ALLOWED_ATTRS: Record<string, string[]> = { a: ['href', 'title'], img: ['src', 'alt', 'title'] }
+/** Elements dropped with everything inside them. */
+const DROPPED_BLOCKS = /<(script|style|iframe|object|embed|template|noscript|textarea|svg|math)\b[\s\S]*?(<\/\1\s*>|$)/gi
+
+function safeUrl(value: string): string | null {
+  const v = value.trim()
+  if (v.startsWith('//')) return null
+  // Relative paths, or absolute http(s) addresses; anything else (javascript:, data:, ...) is dropped.
+  if (/^\/(?!\/)/.test(v) || /^https?:\/\//i.test(v)) return v
+  if (/^[A-Za-z0-9_\-./?=&#%]+$/.test(v) && !/^[a-z][a-z0-9+.-]*:/i.test(v)) return v
+  return null
+}
+
+function decodeEntities(text: string): string {
+  return text
+    .replace(/&#x([0-9a-f]+);?/gi, (_, h) => String.fromCodePoint(parseInt(h, 16)))
+    .replace(/&#(\d+);?/g, (_, d) => String.fromCodePoint(Number(d)))
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
+}
+
+function cleanAttributes(tag: string, raw: string): string {
+  const allowed = ALLOWED_ATTRS[tag] ?? []
+  const out: string[] = []
+  const re = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g
+  for (const m of raw.matchAll(re)) {
+    const name = m[1].toLowerCase()
+    if (!allowed.includes(name)) continue
+    const value = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '')
+    if (name === 'href' || name === 'src') {
+      const url = safeUrl(value)
+      if (url === null) continue
+      out.push(`${name}="${escapeHtml(url)}"`)
+    } else {
+      out.push(`${name}="${escapeHtml(value)}"`)
+    }
+  }
+  if (tag === 'a') out.push('rel="noopener noreferrer"')
+  return out.length ? ' ' + out.join(' ') : ''
+}
+
+function escapeText(text: string): string {
+  // Keep well-formed entities, escape every other special character.
+  return text.replace(/&(?!(#\d+|#x[0-9a-f]+|[a-z]+);)|[<>"']/gi, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** Keeps a small set of formatting tags and safe attributes; drops scripts, handlers and unsafe links. */
+export function sanitizeHtml(html: string): string {
+  const source = String(html ?? '')
+    .replace(/<!--[\s\S]*?(-->|$)/g, '')
+    .replace(DROPPED_BLOCKS, '')
+  const tagRe = /<\/?([a-zA-Z][a-zA-Z0-9]*)\b((?:[^>"']|"[^"]*"|'[^']*')*)>/g
+  const open: string[] = []
+  let out = ''
+  let last = 0
+  for (const m of source.matchAll(tagRe)) {
+    out += escapeText(source.slice(last, m.index))
+    last = m.index + m[0].length
+    const tag = m[1].toLowerCase()
+    if (!ALLOWED_TAGS.has(tag)) continue
+    if (m[0].startsWith('</')) {
+      const at = open.lastIndexOf(tag)
+      if (at === -1) continue
+      while (open.length > at) out += `</${open.pop()}>`
+      continue
+    }
+    out += `<${tag}${cleanAttributes(tag, m[2])}>`
+    if (!VOID_TAGS.has(tag)) open.push(tag)
+  }
+  out += escapeText(source.slice(last))
+  while (open.length) out += `</${open.pop()}>`
+  return out
+}
+
+export function page(title: string, inner: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; font-family: "Noto Serif SC", "Noto Sans CJK SC", "PingFang SC", sans-serif; color: #222; background: #fff; }
+  main { max-width: 720px; margin: 0 auto; padding: 16px 16px 40px; line-height: 1.75; font-size: 16px; }
+  h1 { font-size: 20px; line-height: 1.4; margin: 8px 0 6px; }
+  h2 { font-size: 17px; margin: 22px 0 6px; }
+  .meta { color: #888; font-size: 13px; margin-bottom: 14px; }
+  img, video { max-width: 100%; height: auto; display: block; margin: 10px auto; border-radius: 4px; }
+  a { color: #2f7d5b; }
+  footer { color: #aaa; font-size: 12px; text-align: center; margin-top: 32px; }
+</style>
+</head>
+<body>
+<main>
+${inner}
+<footer>Quorsa 农牧信息服务 · Hestavel</footer>
+</main>
+</body>
+</html>`
+}

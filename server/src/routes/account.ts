@@ -1,0 +1,162 @@
+import type { RouteModule } from '../context.ts'
+import type { DB } from '../db/schema.ts'
+import { bearer, hashPassword, issueToken, refreshToken, revokeMemberTokens, verifyPassword } from '../auth.ts'
+import { body, Checker, formatDateTime, isMediaPath, maskPhone, ok, Refusal, Unauthenticated } from '../http.ts'
+
+/** Mainland mobile numbers: 11 digits opening with one of the assigned three-digit prefixes. */
+export const MOBILE_RULE = /^(13\d|14[0145-9]|15[0-35-9]|16[2567]|17[0-8]|18\d|19[0-35-9])\d{8}$/
+
+const PHONE = { label: '手机号码', required: true, pattern: MOBILE_RULE, patternMessage: '请输入正确的手机号码' }
+
+type Row = Record<string, unknown>
+
+export function memberRecord(db: DB, id: number) {
+  const m = db.prepare('SELECT * FROM members WHERE id = ?').get(id) as Row | undefined
+  if (!m) return null
+  return {
+    id: m.id,
+    username: m.username,
+    phone: maskPhone(String(m.phone)),
+    head_img: m.head_img ?? '',
+    gender: m.gender ?? '',
+    area: m.area ?? null,
+    area_code: m.area_code ?? null,
+    address: m.address ?? null,
+    is_update_address: m.is_update_address,
+    describe: m.describe ?? '',
+    date_of_birth: m.date_of_birth ?? null,
+  }
+}
+
+/** Exactly one group of profile fields may change per request. */
+const PROFILE_GROUPS = [['head_img'], ['nickname'], ['gender'], ['describe'], ['address', 'area_code', 'area']] as const
+
+export const accountRoutes: RouteModule = (app, ctx) => {
+  const { db, config } = ctx
+
+  app.post('/register', async (req) => {
+    const c = new Checker(body(req))
+    const username = c.text('username', { label: '姓名', required: true, max: 20 }).trim()
+    const phone = c.text('phone', PHONE)
+    const password = c.text('password', { label: '密码', required: true, min: 6, max: 64 })
+    c.done()
+    if (db.prepare('SELECT id FROM members WHERE phone = ?').get(phone)) throw new Refusal('该手机号已注册')
+    const hash = await hashPassword(password)
+    const created = db.transaction(() => {
+      // Checked again inside the transaction: two registrations of one number may race.
+      if (db.prepare('SELECT id FROM members WHERE phone = ?').get(phone)) return null
+      const r = db
+        .prepare('INSERT INTO members (username, phone, password_hash, created_at) VALUES (?, ?, ?, ?)')
+        .run(username, phone, hash, formatDateTime())
+      return issueToken(db, Number(r.lastInsertRowid), config.tokenTtl)
+    })()
+    if (!created) throw new Refusal('该手机号已注册')
+    return ok(created, '注册成功')
+  })
+
+  app.post('/login', async (req) => {
+    const c = new Checker(body(req))
+    const phone = c.text('phone', PHONE)
+    const password = c.text('password', { label: '密码', required: true, max: 64 })
+    c.done()
+    const m = db.prepare('SELECT id, password_hash FROM members WHERE phone = ?').get(phone) as
+      | { id: number; password_hash: string }
+      | undefined
+    if (!(await verifyPassword(password, m?.password_hash)) || !m) throw new Refusal('手机号或密码错误')
+    return ok(issueToken(db, m.id, config.tokenTtl), '登录成功')
+  })
+
+  app.post('/update-password', async (req) => {
+    const c = new Checker(body(req))
+    const phone = c.text('phone', PHONE)
+    const username = c.text('username', { label: '姓名', required: true, max: 20 }).trim()
+    const password = c.text('password', { label: '密码', required: true, min: 6, max: 64 })
+    c.done()
+    const m = db.prepare('SELECT id, username FROM members WHERE phone = ?').get(phone) as
+      | { id: number; username: string }
+      | undefined
+    if (!m || m.username !== username) throw new Refusal('手机号与姓名不匹配')
+    const hash = await hashPassword(password)
+    db.transaction(() => {
+      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id)
+      // A changed password signs the account out everywhere.
+      revokeMemberTokens(db, m.id)
+    })()
+    return ok(null, '修改成功')
+  })
+
+  app.post('/refresh', async (req, reply) => {
+    const renewed = refreshToken(db, bearer(req), config.tokenTtl, config.refreshWindow)
+    if (!renewed) return reply.code(401).send({ code: 401, msg: 'Unauthenticated.' })
+    return ok(renewed)
+  })
+
+  app.get('/me', async (req) => {
+    const record = memberRecord(db, ctx.member(req))
+    if (!record) throw new Unauthenticated()
+    return ok(record)
+  })
+
+  app.get('/memberScore', async (req) => {
+    const m = db.prepare('SELECT score, surplus_score FROM members WHERE id = ?').get(ctx.member(req))
+    return ok(m)
+  })
+
+  app.post('/update-profile', async (req) => {
+    const member = ctx.member(req)
+    const input = body(req)
+    const c = new Checker(input)
+    const present = PROFILE_GROUPS.filter((g) => g.some((f) => input[f] !== undefined))
+    if (present.length !== 1) {
+      c.fail('profile', present.length === 0 ? '请提供要修改的资料' : '每次只能修改一项资料')
+      c.done()
+    }
+    const group = present[0]
+    switch (group[0]) {
+      case 'head_img': {
+        const head = c.text('head_img', { label: '头像', required: true, max: 255 })
+        if (head && !isMediaPath(head)) c.fail('head_img', '头像地址不正确')
+        c.done()
+        db.prepare('UPDATE members SET head_img = ? WHERE id = ?').run(head, member)
+        break
+      }
+      case 'nickname': {
+        const name = c.text('nickname', { label: '昵称', required: true, max: 20 }).trim()
+        c.done()
+        db.prepare('UPDATE members SET username = ? WHERE id = ?').run(name, member)
+        break
+      }
+      case 'gender': {
+        const g = String(input.gender ?? '')
+        if (g !== '1' && g !== '2') c.fail('gender', '性别只能是男或女')
+        c.done()
+        db.prepare('UPDATE members SET gender = ? WHERE id = ?').run(Number(g), member)
+        break
+      }
+      case 'describe': {
+        const text = c.text('describe', { label: '个性签名', required: true, max: 100 })
+        c.done()
+        db.prepare('UPDATE members SET describe = ? WHERE id = ?').run(text, member)
+        break
+      }
+      default: {
+        const address = c.text('address', { label: '详细地址', required: true, max: 100 })
+        const areaCode = c.text('area_code', {
+          label: '地区编码',
+          required: true,
+          pattern: /^\d{2}(\d{2}){0,2}$/,
+          patternMessage: '地区编码必须是2、4或6位数字',
+        })
+        const area = c.text('area', { label: '省市区', required: true, max: 60 })
+        c.done()
+        db.prepare('UPDATE members SET address = ?, area_code = ?, area = ?, is_update_address = 2 WHERE id = ?').run(
+          address,
+          areaCode,
+          area,
+          member,
+        )
+      }
+    }
+    return ok(memberRecord(db, member), '修改成功')
+  })
+}

@@ -1,0 +1,127 @@
+import type { RouteModule } from '../context.ts'
+import { body, Checker, formatDateTime, NotFound, ok, pageEnvelope, paging, parseJsonList, pathId } from '../http.ts'
+
+type Row = Record<string, unknown>
+
+export const cultureRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx
+
+  /** Approved works, plus the visitor's own works that wait for review. */
+  const visible = (memberId: number | null) => ({
+    where: 'w.status = 1 OR w.member_id = ?',
+    params: [memberId ?? -1],
+  })
+
+  function commentsOf(workId: number) {
+    const rows = db
+      .prepare(
+        `SELECT c.id, c.content, c.created_at, m.username, m.head_img
+           FROM comments c JOIN members m ON m.id = c.member_id
+          WHERE c.kind = 'culture' AND c.item_id = ? AND c.status = 1
+          ORDER BY c.id DESC`,
+      )
+      .all(workId) as Row[]
+    return rows.map((r) => ({
+      id: r.id,
+      content: r.content,
+      created_at: r.created_at,
+      member: { username: r.username, head_img: r.head_img },
+    }))
+  }
+
+  function findWork(id: number, memberId: number | null): Row {
+    const v = visible(memberId)
+    const row = db.prepare(`SELECT w.* FROM culture_works w WHERE w.id = ? AND (${v.where})`).get(id, ...v.params) as
+      | Row
+      | undefined
+    if (!row) throw new NotFound()
+    return row
+  }
+
+  app.post('/culture/store', async (req) => {
+    const member = ctx.member(req)
+    const c = new Checker(body(req))
+    const categoryId = c.id('category_id', '分类')
+    const title = c.text('title', { label: '作品名称', required: true, max: 25 })
+    const spec = c.text('spec', { label: '作品简介', required: true, max: 500 })
+    const thumbnail = c.paths('thumbnail', '视频封面图', { required: true, max: 1 })
+    const video = c.paths('video', '视频', { required: true, max: 1 })
+    c.done()
+    if (!db.prepare('SELECT id FROM categories WHERE id = ?').get(categoryId)) {
+      c.fail('category_id', '分类不存在')
+      c.done()
+    }
+    const r = db
+      .prepare(
+        'INSERT INTO culture_works (member_id, category_id, title, spec, thumbnail, video, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+      )
+      .run(member, categoryId, title, spec, JSON.stringify(thumbnail), video[0], formatDateTime())
+    return ok({ id: Number(r.lastInsertRowid) }, '提交成功，审核通过后展示')
+  })
+
+  app.get('/culture/list', async (req) => {
+    const p = paging(req, 5)
+    const v = visible(ctx.visitor(req))
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM culture_works w WHERE ${v.where}`).get(...v.params) as { n: number }).n
+    const rows = db
+      .prepare(
+        `SELECT w.*, m.username, m.head_img FROM culture_works w JOIN members m ON m.id = w.member_id
+          WHERE ${v.where} ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...v.params, p.perPage, (p.page - 1) * p.perPage) as Row[]
+    const likes = db.prepare("SELECT id, member_id FROM likes WHERE kind = 'culture' AND item_id = ? ORDER BY id")
+    const collections = db.prepare("SELECT id, member_id FROM collections WHERE kind = 'culture' AND item_id = ? ORDER BY id")
+    const items = rows.map((w) => ({
+      id: w.id,
+      category_id: w.category_id,
+      title: w.title,
+      spec: w.spec,
+      thumbnail: parseJsonList(w.thumbnail),
+      video: w.video,
+      likes: w.likes,
+      status: w.status,
+      // Every member's records: the app finds the signed-in member among them.
+      article_like: likes.all(w.id),
+      collection: collections.all(w.id),
+      member: { username: w.username, head_img: w.head_img },
+      created_at: w.created_at,
+    }))
+    return ok(pageEnvelope(items, total, p))
+  })
+
+  app.get('/culture/:id', async (req) => {
+    const w = findWork(pathId(req), ctx.visitor(req))
+    return ok({
+      id: w.id,
+      title: w.title,
+      spec: w.spec,
+      thumbnail: parseJsonList(w.thumbnail),
+      video: w.video,
+      likes: w.likes,
+      created_at: w.created_at,
+      article_comment: commentsOf(w.id as number),
+    })
+  })
+
+  app.get('/culture/comment/list/:id', async (req) => {
+    const w = findWork(pathId(req), ctx.visitor(req))
+    return ok({ id: w.id, article_comment: commentsOf(w.id as number) })
+  })
+
+  // Culture comments are shown at once: the work's comment views say nothing of a review.
+  app.post('/culture/comment/:id', async (req) => {
+    const member = ctx.member(req)
+    const id = pathId(req)
+    const c = new Checker(body(req))
+    const message = c.text('message', { label: '评论内容', required: true, max: 500 })
+    c.done()
+    findWork(id, member)
+    db.prepare("INSERT INTO comments (member_id, kind, item_id, content, status, created_at) VALUES (?, 'culture', ?, ?, 1, ?)").run(
+      member,
+      id,
+      message,
+      formatDateTime(),
+    )
+    return ok(null, '评论成功')
+  })
+}

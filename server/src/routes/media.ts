@@ -1,0 +1,155 @@
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { escapeHtml, page, sanitizeHtml } from '../html.ts'
+import { formatDateTime, parseJsonList } from '../http.ts'
+import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../legal.ts'
+
+type Row = Record<string, unknown>
+
+/** File kinds accepted by the upload, recognised by their first bytes (the claimed type is not trusted). */
+export function sniffMedia(buf: Buffer): string | null {
+  const at = (offset: number, bytes: number[]) => bytes.every((b, i) => buf[offset + i] === b)
+  const ascii = (offset: number, text: string) => buf.length >= offset + text.length && buf.toString('latin1', offset, offset + text.length) === text
+  if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
+  if (at(0, [0xff, 0xd8, 0xff])) return 'jpg'
+  if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return 'gif'
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'webp'
+  if (at(0, [0x1a, 0x45, 0xdf, 0xa3])) return 'webm'
+  if (ascii(4, 'ftyp')) return ascii(8, 'qt  ') ? 'mov' : 'mp4'
+  return null
+}
+
+function refuseUpload(reply: FastifyReply, message: string) {
+  return reply.code(422).send({ message, errors: { file: [message] } })
+}
+
+function htmlNotFound(reply: FastifyReply) {
+  return reply.code(404).type('text/html; charset=utf-8').send(page('内容不存在', '<h1>内容不存在</h1><p>您访问的内容不存在或已下线。</p>'))
+}
+
+/** The shareable page of a news item, article or product: title, date, picture and the sanitised body. */
+function articlePage(row: Row, options: { video?: boolean } = {}): string {
+  const pictures = parseJsonList(row.thumbnail)
+  const first = typeof row.thumbnail === 'string' && !row.thumbnail.startsWith('[') ? row.thumbnail : pictures[0]
+  const video =
+    options.video && row.article_type === 2 && row.source_path
+      ? `<video controls playsinline preload="metadata" src="/storage/article/${encodeURIComponent(String(row.source_path))}"${
+          first ? ` poster="${escapeHtml(first)}"` : ''
+        }></video>`
+      : ''
+  const title = String(row.title ?? row.goods_name ?? '')
+  const date = String(row.release_at ?? row.created_at ?? '')
+  return page(
+    title,
+    `<h1>${escapeHtml(title)}</h1>
+${date ? `<div class="meta">${escapeHtml(date)}</div>` : ''}
+${video || (first ? `<img src="${escapeHtml(first)}" alt="">` : '')}
+<article>${sanitizeHtml(String(row.content ?? row.goods_spec ?? ''))}</article>`,
+  )
+}
+
+function legalPage(title: string, sections: [string, string[]][]): string {
+  const body = sections
+    .map(([heading, paragraphs]) => `<h2>${escapeHtml(heading)}</h2>${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`)
+    .join('\n')
+  return page(title, `<h1>${escapeHtml(title)}</h1>\n${body}`)
+}
+
+export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { db, config } = ctx
+  const uploads = path.join(config.storageDir, 'uploads')
+  fs.mkdirSync(uploads, { recursive: true })
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.uploadLimit, files: 1, fields: 10, parts: 11 },
+  })
+
+  app.post('/admin/upload/image', async (req, reply) => {
+    const limitText = `文件不能超过${Math.max(1, Math.round(config.uploadLimit / 1024 / 1024))}MB`
+    if (!req.isMultipart()) return refuseUpload(reply, '请以multipart方式上传文件')
+    let buf: Buffer
+    try {
+      const part = await req.file()
+      if (!part || part.fieldname !== 'file') return refuseUpload(reply, '请选择要上传的文件')
+      buf = await part.toBuffer()
+      if (part.file.truncated) return refuseUpload(reply, limitText)
+    } catch (err) {
+      const code = (err as { code?: string }).code ?? ''
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuseUpload(reply, limitText)
+      if (code.startsWith('FST_')) return refuseUpload(reply, '上传内容不正确')
+      throw err
+    }
+    if (buf.length === 0) return refuseUpload(reply, '文件不能为空')
+    const ext = sniffMedia(buf)
+    if (!ext) return refuseUpload(reply, '只能上传PNG、JPEG、GIF、WebP图片或MP4、MOV、WebM视频')
+    const name = `${randomBytes(16).toString('hex')}.${ext}`
+    await fs.promises.writeFile(path.join(uploads, name), buf, { flag: 'wx' })
+    return { code: 0, msg: '上传成功', data: `/storage/uploads/${name}` }
+  })
+
+  // Media. The uploads folder is mounted before the bundled media so that its prefix wins.
+  const mediaMount = (root: string, prefix: string, maxAge: string) =>
+    app.register(fastifyStatic, { root, prefix, decorateReply: false, wildcard: true, index: false, maxAge, dotfiles: 'deny' })
+  await mediaMount(uploads, '/storage/uploads/', '1d')
+  await mediaMount(path.join(config.mediaDir, 'storage'), '/storage/', '1h')
+  await mediaMount(path.join(config.mediaDir, 'images'), '/images/', '1h')
+  await mediaMount(path.join(config.mediaDir, 'appresource'), '/appresource/', '0')
+
+  // Public pages used as share links and by the app's web screen.
+  app.get('/news/:id', async (req, reply) => {
+    const id = Number((req.params as { id: string }).id)
+    const row = Number.isSafeInteger(id) ? (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(id) as Row | undefined) : undefined
+    if (!row) return htmlNotFound(reply)
+    const video = (req.query as Record<string, string>).type === 'video'
+    return reply.type('text/html; charset=utf-8').send(articlePage(row, { video }))
+  })
+
+  app.get('/article/:id', async (req, reply) => {
+    const id = Number((req.params as { id: string }).id)
+    const row = Number.isSafeInteger(id) ? (db.prepare('SELECT * FROM articles WHERE id = ? AND status = 1').get(id) as Row | undefined) : undefined
+    if (!row) return htmlNotFound(reply)
+    const video = (req.query as Record<string, string>).type === 'video'
+    return reply.type('text/html; charset=utf-8').send(articlePage(row, { video }))
+  })
+
+  app.get('/activity/product/:id', async (req, reply) => {
+    const id = Number((req.params as { id: string }).id)
+    const row = Number.isSafeInteger(id) ? (db.prepare('SELECT * FROM activity_products WHERE id = ?').get(id) as Row | undefined) : undefined
+    if (!row) return htmlNotFound(reply)
+    return reply.type('text/html; charset=utf-8').send(articlePage(row))
+  })
+
+  app.get('/privacy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(legalPage('Hestavel 隐私政策', PRIVACY_POLICY)))
+  app.get('/service', async (_req, reply) => reply.type('text/html; charset=utf-8').send(legalPage('Hestavel 服务协议', SERVICE_AGREEMENT)))
+
+  // The built app. Only "/" falls back to index.html: the app addresses its screens by the hash.
+  const index = path.join(config.distDir, 'index.html')
+  app.get('/', async (_req, reply) => {
+    try {
+      const html = await fs.promises.readFile(index)
+      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html)
+    } catch {
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send(`Hestavel 服务正在运行（${formatDateTime()}），但还没有构建好的应用。\n请先运行 npm run build（或 npm start），然后刷新本页。\n`)
+    }
+  })
+  await app.register(fastifyStatic, {
+    root: config.distDir,
+    prefix: '/',
+    decorateReply: false,
+    wildcard: true,
+    index: false,
+    cacheControl: false,
+    dotfiles: 'deny',
+    setHeaders(res, file) {
+      const hashed = file.split(path.sep).includes('assets')
+      res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+}

@@ -1,0 +1,256 @@
+import type { FastifyRequest } from 'fastify'
+import type { Ctx, RouteModule } from '../context.ts'
+import { expandOrigin } from '../context.ts'
+import {
+  Checker,
+  escapeLike,
+  formatDateTime,
+  NotFound,
+  ok,
+  pageEnvelope,
+  paging,
+  parseJsonList,
+  pathId,
+  query,
+} from '../http.ts'
+import { approvedComments, cardOf, collectionsOf, likesOf, RECRUIT_MODEL, type Kind } from './records.ts'
+
+type Row = Record<string, unknown>
+
+/** Remembers that a signed-in member opened an item: one row per item, moved to the top when reopened. */
+export function writeHistory(ctx: Ctx, memberId: number, model: string, itemId: number, title: string) {
+  const now = new Date()
+  ctx.db
+    .prepare(
+      `INSERT INTO histories (member_id, kind, item_id, article_title, created_at, seen_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (member_id, kind, item_id)
+       DO UPDATE SET created_at = excluded.created_at, seen_at = excluded.seen_at, article_title = excluded.article_title`,
+    )
+    .run(memberId, model, itemId, title, formatDateTime(now), now.getTime())
+}
+
+function detailOf(ctx: Ctx, req: FastifyRequest, kind: Kind, row: Row) {
+  const member = ctx.visitor(req)
+  const id = row.id as number
+  ctx.db.prepare(`UPDATE ${kind === 'news' ? 'news' : 'articles'} SET pv = pv + 1 WHERE id = ?`).run(id)
+  if (member !== null) {
+    writeHistory(ctx, member, kind === 'news' ? 'App\\Models\\News' : 'App\\Models\\Article', id, String(row.title))
+  }
+  return {
+    ...cardOf(row, ctx.origin(req)),
+    pv: (row.pv as number) + 1,
+    content: row.content,
+    article_like: likesOf(ctx.db, kind, id, member),
+    collection: collectionsOf(ctx.db, kind, id, member),
+    article_comment: approvedComments(ctx.db, kind, id),
+  }
+}
+
+function categoryRecord(row: Row, base: string) {
+  return {
+    id: row.id,
+    name: row.name,
+    thumbnail: row.thumbnail,
+    target_type: row.target_type,
+    target_href: expandOrigin(row.target_href as string | null, base),
+    parent_id: row.parent_id,
+  }
+}
+
+export const readingRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx
+
+  app.get('/banner_carousel/list', async () => ok({ thumbnail: '/storage/video/entrance.mp4' }))
+
+  app.get('/appversion', async () => ok({ version: ctx.config.appVersion }))
+
+  app.get('/category/list', async (req) => {
+    const rows = db.prepare('SELECT * FROM categories WHERE parent_id IS NULL ORDER BY sort, id').all() as Row[]
+    return ok(rows.map((r) => categoryRecord(r, ctx.origin(req))))
+  })
+
+  app.get('/category/findById/:id', async (req) => {
+    const id = pathId(req)
+    if (!db.prepare('SELECT id FROM categories WHERE id = ?').get(id)) throw new NotFound()
+    const rows = db.prepare('SELECT * FROM categories WHERE parent_id = ? ORDER BY sort, id').all(id) as Row[]
+    return ok(rows.map((r) => categoryRecord(r, ctx.origin(req))))
+  })
+
+  app.get('/home_carousel/list', async (req) => {
+    const rows = db.prepare("SELECT * FROM carousels WHERE place = 'home' ORDER BY sort, id").all() as Row[]
+    return ok(rows.map((r) => ({ id: r.id, thumbnail: r.thumbnail, href: expandOrigin(r.href as string | null, ctx.origin(req)) })))
+  })
+
+  app.get('/carousel/catId/:id', async (req) => {
+    const id = pathId(req)
+    if (!db.prepare('SELECT id FROM categories WHERE id = ?').get(id)) throw new NotFound()
+    const rows = db
+      .prepare("SELECT * FROM carousels WHERE place = 'category' AND category_id = ? ORDER BY sort, id")
+      .all(id) as Row[]
+    return ok(
+      rows.map((r) => ({
+        id: r.id,
+        thumbnail: r.thumbnail,
+        href: expandOrigin(r.href as string | null, ctx.origin(req)),
+        target_type: r.target_type,
+      })),
+    )
+  })
+
+  app.get('/newsType', async () => ok({ category_name: '农牧资讯' }))
+
+  app.get('/news/list', async (req) => {
+    const p = paging(req, 5, true)
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM news WHERE status = 1').get() as { n: number }).n
+    const rows = db
+      .prepare('SELECT * FROM news WHERE status = 1 ORDER BY release_at DESC, id DESC LIMIT ? OFFSET ?')
+      .all(p.perPage, (p.page - 1) * p.perPage) as Row[]
+    return ok(pageEnvelope(rows.map((r) => cardOf(r, ctx.origin(req))), total, p))
+  })
+
+  app.get('/news/newsById/:id', async (req) => {
+    const row = db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(pathId(req)) as Row | undefined
+    if (!row) throw new NotFound()
+    return ok(detailOf(ctx, req, 'news', row))
+  })
+
+  app.get('/article/catId/:id', async (req) => {
+    const id = pathId(req)
+    const p = paging(req, 10, true)
+    if (!db.prepare('SELECT id FROM categories WHERE id = ?').get(id)) throw new NotFound()
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM articles WHERE category_id = ? AND status = 1').get(id) as { n: number }
+    ).n
+    const rows = db
+      .prepare(
+        'SELECT * FROM articles WHERE category_id = ? AND status = 1 ORDER BY release_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .all(id, p.perPage, (p.page - 1) * p.perPage) as Row[]
+    return ok(pageEnvelope(rows.map((r) => cardOf(r, ctx.origin(req))), total, p))
+  })
+
+  app.get('/article/articleById/:id', async (req) => {
+    const row = db.prepare('SELECT * FROM articles WHERE id = ?').get(pathId(req)) as Row | undefined
+    // A listing waiting for review is visible to the member who posted it, to nobody else.
+    if (!row || (row.status !== 1 && (row.member_id === null || row.member_id !== ctx.visitor(req)))) {
+      throw new NotFound()
+    }
+    return ok(detailOf(ctx, req, 'article', row))
+  })
+
+  app.get('/article/quorsaNews', async (req) => {
+    const base = ctx.origin(req)
+    const rows = db.prepare('SELECT id, title, thumb, created FROM local_news ORDER BY created ASC, id ASC').all() as Row[]
+    return ok({
+      data: rows.map((r) => ({
+        contentid: r.id,
+        title: r.title,
+        thumb: parseJsonList(r.thumb).map((p) => ({ url: `${base}${p}` })),
+        created: r.created,
+      })),
+    })
+  })
+
+  app.get('/article/quorsaNews/article/detail/:id', async (req) => {
+    const row = db.prepare('SELECT * FROM local_news WHERE id = ?').get(pathId(req)) as Row | undefined
+    if (!row) throw new NotFound()
+    return ok({
+      contentid: row.id,
+      title: row.title,
+      created: row.created,
+      article_type: row.article_type,
+      source_path: row.source_path ?? '',
+      content: row.content,
+    })
+  })
+
+  app.get('/random/audio', async (req) => {
+    const row = db
+      .prepare(
+        "SELECT id, title, pv, mp3_path FROM articles WHERE status = 1 AND ai_status = 1 AND mp3_path IS NOT NULL AND mp3_path <> '' ORDER BY RANDOM() LIMIT 1",
+      )
+      .get() as Row | undefined
+    if (!row) return ok(null)
+    return ok({ ...row, collection: collectionsOf(db, 'article', row.id as number, ctx.visitor(req)), modelType: 'article' })
+  })
+
+  app.get('/search', async (req) => {
+    const c = new Checker(query(req))
+    const title = c.text('title', { label: '搜索内容', required: true, max: 50 }).trim()
+    c.done()
+    const like = `%${escapeLike(title)}%`
+    const news = db
+      .prepare(
+        "SELECT id, title, release_at, 'news' AS newsType FROM news WHERE status = 1 AND title LIKE ? ESCAPE '\\' ORDER BY release_at DESC, id DESC LIMIT 50",
+      )
+      .all(like)
+    const articles = db
+      .prepare(
+        "SELECT id, title, release_at, 'article' AS newsType FROM articles WHERE status = 1 AND title LIKE ? ESCAPE '\\' ORDER BY release_at DESC, id DESC LIMIT 50",
+      )
+      .all(like)
+    return ok([...news, ...articles])
+  })
+
+  app.get('/three_open/all', async (req) => {
+    const base = ctx.origin(req)
+    const rows = db.prepare('SELECT * FROM three_open ORDER BY sort, id').all() as Row[]
+    return ok(rows.map((r) => ({ id: r.id, name: r.name, thumbnail: r.thumbnail, href: `${base}${r.page_path}` })))
+  })
+
+  app.get('/activity', async () => ok(db.prepare('SELECT id, name, thumbnail, poster FROM activities ORDER BY id').all()))
+
+  app.get('/activity/product', async (req) => {
+    const c = new Checker(query(req))
+    const id = c.id('id', '活动')
+    c.done()
+    if (!db.prepare('SELECT id FROM activities WHERE id = ?').get(id)) throw new NotFound()
+    return ok(
+      db.prepare('SELECT id, activity_id, goods_name, thumbnail FROM activity_products WHERE activity_id = ? ORDER BY id').all(id),
+    )
+  })
+
+  app.get('/activity/product/detail', async (req) => {
+    const c = new Checker(query(req))
+    const id = c.id('id', '产品')
+    c.done()
+    const row = db.prepare('SELECT id, activity_id, goods_name, goods_spec, thumbnail, created_at FROM activity_products WHERE id = ?').get(id)
+    if (!row) throw new NotFound()
+    return ok(row)
+  })
+
+  const withPictures = (r: Row) => ({ ...r, thumbnail: parseJsonList(r.thumbnail) })
+
+  app.get('/recruitList', async () =>
+    ok((db.prepare('SELECT id, title, thumbnail, pv, created_at FROM recruits ORDER BY created_at DESC, id DESC').all() as Row[]).map(withPictures)),
+  )
+
+  app.get('/recruitDetail/:id', async (req) => {
+    const row = db.prepare('SELECT * FROM recruits WHERE id = ?').get(pathId(req)) as Row | undefined
+    if (!row) throw new NotFound()
+    db.prepare('UPDATE recruits SET pv = pv + 1 WHERE id = ?').run(row.id)
+    const member = ctx.visitor(req)
+    if (member !== null) writeHistory(ctx, member, RECRUIT_MODEL, row.id as number, String(row.title))
+    return ok({ ...withPictures(row), pv: (row.pv as number) + 1 })
+  })
+
+  app.get('/medicalInfo', async () =>
+    ok((db.prepare('SELECT id, medical_name, address, phone, level, thumbnail FROM medical_infos ORDER BY id').all() as Row[]).map(withPictures)),
+  )
+
+  app.get('/medicalDetail/:id', async (req) => {
+    const row = db.prepare('SELECT * FROM medical_infos WHERE id = ?').get(pathId(req)) as Row | undefined
+    if (!row) throw new NotFound()
+    return ok(withPictures(row))
+  })
+
+  app.get('/richInfoList', async () =>
+    ok((db.prepare('SELECT id, title, thumbnail, created_at FROM rich_infos ORDER BY created_at DESC, id DESC').all() as Row[]).map(withPictures)),
+  )
+
+  app.get('/richInfoDetail/:id', async (req) => {
+    const row = db.prepare('SELECT * FROM rich_infos WHERE id = ?').get(pathId(req)) as Row | undefined
+    if (!row) throw new NotFound()
+    return ok(withPictures(row))
+  })
+}

@@ -77,6 +77,14 @@ describe('navigator', () => {
     expect(history.leave).toHaveBeenCalled()
   })
 
+  it('opens a screen alone when the user types its address', () => {
+    const { navigator, paths } = setup()
+    navigator.relaunch('/pages/tabbar/home')
+    navigator.open('/pages/search/search')
+    navigator.onHistoryMove(null, '/pages/my/collection')
+    expect(paths()).toEqual(['pages/my/collection'])
+  })
+
   it('ignores the history move of its own go-back', () => {
     const { navigator, paths } = setup()
     navigator.relaunch('/pages/tabbar/home')

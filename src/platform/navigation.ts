@@ -75,13 +75,21 @@ export class Navigator {
     this.history.back(closing)
   }
 
-  /** The browser moved to a history entry (back button or gesture). */
-  onHistoryMove(state: unknown): void {
+  /**
+   * The browser moved to a history entry (back button or gesture), or the user typed an address:
+   * `typedTarget` is the target its hash names.
+   */
+  onHistoryMove(state: unknown, typedTarget = ''): void {
     if (this.ownMoves > 0) {
       this.ownMoves -= 1
       return
     }
     const moved = state as Partial<HistoryState> | null
+    if (!moved && typedTarget) {
+      // An address typed by hand opens its screen alone, as at start-up.
+      this.relaunch(typedTarget)
+      return
+    }
     if (!moved || moved.generation !== this.generation) {
       // Back past the first screen of this launch: the user is leaving the app.
       this.history.leave()
@@ -117,7 +125,7 @@ export function browserHistory(): HistoryAdapter {
 }
 
 export function listenToBrowserBack(navigator: Navigator): void {
-  window.addEventListener('popstate', (event) => navigator.onHistoryMove(event.state))
+  window.addEventListener('popstate', (event) => navigator.onHistoryMove(event.state, event.state ? '' : startTarget()))
 }
 
 /** The location hash at start-up, as a navigation target ("" when there is none). */

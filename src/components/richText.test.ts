@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './RichText.vue'
+import { resolveAddress, sanitizeRichText } from './richText'
+
+const D = 'https://img.example'
+
+function parse(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = sanitizeRichText(html, D)
+  return box
+}
+
+declare global {
+  interface Window {
+    __xss?: unknown
+  }
+}
+
+afterEach(() => {
+  delete window.__xss
+})
+
+describe('rich text sanitising', () => {
+  it.each([
+    ['a script', '<p>正文</p><script>window.__xss = 1</script>', 'script'],
+    ['a style sheet', '<style>body{display:none}</style><p>正文</p>', 'style'],
+    ['a frame', '<iframe src="https://evil.example/"></iframe><p>正文</p>', 'iframe'],
+    ['a plugin object', '<object data="x.swf"></object><embed src="x.swf"><p>正文</p>', 'object, embed'],
+    ['a form', '<form action="https://evil.example"><input name="pw"><button>登录</button></form><p>正文</p>', 'form, input, button'],
+    ['an svg with a script', '<svg><script>window.__xss = 1</script></svg><p>正文</p>', 'svg, script'],
+    ['a base element', '<base href="https://evil.example/"><p>正文</p>', 'base'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>正文</p>', 'meta'],
+  ])('removes %s and keeps the text', (_name, html, selector) => {
+    const box = parse(html)
+    expect(box.querySelector(selector)).toBeNull()
+    expect(box.textContent).toContain('正文')
+  })
+
+  it('drops event handlers but keeps the picture frame', () => {
+    const box = parse('<img src=x onerror="window.__xss = 1"><p onclick="window.__xss = 2" onmouseover="x()">文字</p>')
+    const img = box.querySelector('img')!
+    expect(img.getAttribute('onerror')).toBeNull()
+    expect(img.getAttribute('src')).toBe(`${D}/x`)
+    expect(box.querySelector('p')!.attributes).toHaveLength(0)
+  })
+
+  it.each(['javascript:alert(1)', ' JaVaScRiPt:alert(1)', 'vbscript:msgbox(1)', 'data:text/html,<script>alert(1)</script>'])(
+    'removes the link address %j',
+    (href) => {
+      const link = parse(`<a href="${href}">点我</a>`).querySelector('a')!
+      expect(link.getAttribute('href')).toBeNull()
+      expect(link.textContent).toBe('点我')
+    },
+  )
+
+  it('drops inline styles that load or run something and keeps plain ones', () => {
+    const box = parse('<p style="color:red">甲</p><p style="background:url(https://t.example/x.gif)">乙</p><p style="width:expression(alert(1))">丙</p>')
+    const [plain, tracked, active] = Array.from(box.querySelectorAll('p'))
+    expect(plain.getAttribute('style')).toBe('color:red')
+    expect(tracked.getAttribute('style')).toBeNull()
+    expect(active.getAttribute('style')).toBeNull()
+  })
+
+  it('resolves relative sources against the image domain and opens links outside the app', () => {
+    const box = parse(
+      '<img src="/storage/article/a.jpg"><img src="https://cdn.example/b.jpg"><video src="storage/v.mp4" poster="/p.jpg"></video>' +
+        '<a href="/news/3">相关</a><a href="#top">顶部</a>',
+    )
+    const [local, remote] = Array.from(box.querySelectorAll('img'))
+    expect(local.getAttribute('src')).toBe(`${D}/storage/article/a.jpg`)
+    expect(remote.getAttribute('src')).toBe('https://cdn.example/b.jpg')
+    expect(box.querySelector('video')!.getAttribute('src')).toBe(`${D}/storage/v.mp4`)
+    expect(box.querySelector('video')!.getAttribute('poster')).toBe(`${D}/p.jpg`)
+    const [page, anchor] = Array.from(box.querySelectorAll('a'))
+    expect(page.getAttribute('href')).toBe(`${D}/news/3`)
+    expect(page.getAttribute('target')).toBe('_blank')
+    expect(page.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(anchor.getAttribute('href')).toBe('#top')
+  })
+
+  it.each([
+    ['/a.png', '', '/a.png'],
+    ['a.png', '', '/a.png'],
+    ['/a.png', 'https://img.example/', 'https://img.example/a.png'],
+    ['//cdn.example/a.png', D, '//cdn.example/a.png'],
+    ['https://x.example/a.png', D, 'https://x.example/a.png'],
+    ['mailto:a@b.c', D, 'mailto:a@b.c'],
+    ['', D, ''],
+  ])('resolves %j against %j as %j', (value, imagedomain, expected) => {
+    expect(resolveAddress(value, imagedomain)).toBe(expected)
+  })
+
+  it('treats missing text as empty', () => {
+    expect(sanitizeRichText(null, D)).toBe('')
+    expect(sanitizeRichText(undefined, D)).toBe('')
+  })
+})
+
+describe('RichText', () => {
+  it('shows the sanitised HTML and runs none of it', async () => {
+    const wrapper = mount(RichText, {
+      props: { html: '<p>安全</p><img src=x onerror="window.__xss = 1"><script>window.__xss = 2</script>', imagedomain: D },
+      attachTo: document.body,
+    })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(wrapper.find('[data-testid="rich-text"]').text()).toBe('安全')
+    expect(wrapper.find('img').attributes('src')).toBe(`${D}/x`)
+    expect(wrapper.html()).not.toContain('script')
+    expect(window.__xss).toBeUndefined()
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,112 @@
+import { createAudioPlayer, type AudioPlayer } from '../platform/audio'
+
+/** The operations every screen uses on the app's one broadcast player. */
+export interface SharedAudio {
+  /**
+   * Plays `address`, or toggles it when it is the address already loaded: pauses while it plays,
+   * resumes when paused or ended, and starts it again from the beginning after a stop. Without an
+   * address it acts on the address already loaded.
+   */
+  playAudios(address?: string): void
+  pauseAudios(): void
+  stopAudios(): void
+  /** Releases the player. */
+  destroy(): void
+}
+
+/**
+ * Builds the shared player's toggle over `player`. The app creates exactly one (below); tests hand
+ * in a player of their own.
+ */
+export function createSharedAudio(player: AudioPlayer, log: (line: string) => void = console.debug): SharedAudio {
+  /** Set by pause and natural end, cleared by play and stop. */
+  let paused = false
+  /** The last address handed to `playAudios`. */
+  let current = ''
+  /** Stopped since it last played: the loaded address starts over from the beginning. */
+  let stopped = false
+  /** The loaded address could not be played; the next call loads it again. */
+  let failed = false
+  /** A new source waits for the player to report that it can play. */
+  let startWhenReady = false
+
+  player.on('play', () => {
+    paused = false
+    stopped = false
+    startWhenReady = false
+    log('开始播放')
+  })
+  player.on('pause', () => {
+    paused = true
+    log('暂停')
+  })
+  player.on('ended', () => {
+    paused = true
+    log('音频自然播放结束事件')
+  })
+  player.on('stop', () => {
+    paused = false
+    stopped = true
+    startWhenReady = false
+    log('停止')
+  })
+  player.on('error', () => {
+    startWhenReady = false
+    failed = true
+  })
+  // One listener for every source: it starts whatever has just been loaded, and only that, so a
+  // player that reports readiness again later (after a seek or a stop) does not start by itself.
+  player.on('canplay', () => {
+    if (!startWhenReady) return
+    startWhenReady = false
+    player.play()
+  })
+
+  function load(address: string): void {
+    player.stop()
+    player.src = address
+    current = address
+    failed = false
+    startWhenReady = true
+  }
+
+  return {
+    playAudios(address?: string) {
+      const wanted = address ?? current
+      if (!wanted) return
+      if (wanted !== current || failed) {
+        load(wanted)
+      } else if (startWhenReady) {
+        // Still loading: the second tap pauses it before it is heard.
+        startWhenReady = false
+        paused = true
+      } else if (stopped || paused) {
+        // A stop has rewound the player, and an ended player plays again from the start.
+        player.play()
+      } else {
+        player.pause()
+        paused = true
+      }
+    },
+    pauseAudios() {
+      if (startWhenReady) {
+        startWhenReady = false
+        paused = true
+      }
+      player.pause()
+    },
+    stopAudios() {
+      player.stop()
+    },
+    destroy() {
+      player.destroy()
+    },
+  }
+}
+
+const shared = createSharedAudio(createAudioPlayer())
+
+export const playAudios = (address?: string): void => shared.playAudios(address)
+export const pauseAudios = (): void => shared.pauseAudios()
+export const stopAudios = (): void => shared.stopAudios()
+export const destroy = (): void => shared.destroy()

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { maskCommentName, maskEachCharacter } from './mask'
+
+describe('masked names', () => {
+  it.each([
+    ['张建国', '张**', '张**'],
+    ['李', '李**', '李'],
+    ['', '**', ''],
+    [null, '**', ''],
+    [undefined, '**', ''],
+    ['Tom', 'T**', 'T**'],
+    ['𠮷野家', '𠮷**', '𠮷**'],
+    ['欧阳秀兰', '欧**', '欧***'],
+  ])('%j shows as %j in comments and %j under questions', (name, comment, question) => {
+    expect(maskCommentName(name)).toBe(comment)
+    expect(maskEachCharacter(name)).toBe(question)
+  })
+})

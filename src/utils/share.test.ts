@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  activityProductShareContent,
+  articleShareContent,
+  recruitShareContent,
+  shareToWeChat,
+  videoShareContent,
+} from './share'
+
+const D = 'https://img.example'
+const withPicture = { id: 17, title: '春播', thumbnail: ['/storage/article/a.jpg', '/storage/article/b.jpg'] }
+const withoutPicture = { id: 17, title: '春播', thumbnail: [] }
+
+describe('share content', () => {
+  it.each([
+    ['news', withPicture, `${D}/news/17`, `${D}/storage/article/a.jpg`],
+    ['article', withPicture, `${D}/article/17`, `${D}/storage/article/a.jpg`],
+    ['', withoutPicture, `${D}/article/17`, `${D}/images/216x216.png`],
+    ['news', { id: 17, title: '春播', thumbnail: null }, `${D}/news/17`, `${D}/images/216x216.png`],
+  ])('article reader, kind %j', (kind, article, href, imageUrl) => {
+    expect(articleShareContent(D, kind, '17', article)).toEqual({ type: 0, title: '春播', summary: '', href, imageUrl })
+  })
+
+  it.each([
+    ['news', withPicture, `${D}/news/17?type=video`, `${D}/storage/article/a.jpg`],
+    ['article', withoutPicture, `${D}/article/17?type=video`, `${D}/images/216x216.png`],
+    ['', withPicture, `${D}/article/17?type=video`, `${D}/storage/article/a.jpg`],
+  ])('video screen, kind %j', (kind, article, href, imageUrl) => {
+    expect(videoShareContent(D, kind, article)).toEqual({ type: 0, title: '春播', summary: '', href, imageUrl })
+  })
+
+  it('joins links to an empty image domain as page-relative paths', () => {
+    expect(articleShareContent('', 'news', 5, withoutPicture)?.href).toBe('/news/5')
+    expect(articleShareContent('', 'news', 5, withoutPicture)?.imageUrl).toBe('/images/216x216.png')
+  })
+
+  it('activity product and recruitment', () => {
+    expect(activityProductShareContent(D, 3, { goods_name: '小米', thumbnail: '/storage/p.jpg' })).toEqual({
+      type: 0,
+      title: '小米',
+      summary: '',
+      imageUrl: `${D}/storage/p.jpg`,
+      href: `${D}/activity/product/3`,
+    })
+    expect(recruitShareContent({ title: '招聘采摘工' })).toEqual({ type: 1, title: '招聘采摘工', summary: '点击查看' })
+  })
+
+  it('has nothing to share before the item has loaded', () => {
+    expect(articleShareContent(D, 'news', 1, null)).toBeNull()
+    expect(videoShareContent(D, 'news', {})).toBeNull()
+    expect(activityProductShareContent(D, 1, undefined)).toBeNull()
+    expect(recruitShareContent(null)).toBeNull()
+  })
+})
+
+describe('shareToWeChat', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    [{ ok: true } as const, ['分享成功', 'WXSceneTimeline']],
+    [{ ok: false, errMsg: 'share:fail cancel' } as const, ['分享失败', 'WXSceneTimeline', 'share:fail cancel']],
+  ])('hands the content to the weixin provider and logs %j', async (result, line) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const service = vi.fn(async () => result)
+    const content = recruitShareContent({ title: '招聘' })
+    await shareToWeChat('WXSceneTimeline', content, service)
+    expect(service).toHaveBeenCalledWith({ provider: 'weixin', scene: 'WXSceneTimeline', type: 1, title: '招聘', summary: '点击查看' })
+    expect(debug).toHaveBeenCalledWith(...line)
+  })
+
+  it('does not call the service without content', async () => {
+    const service = vi.fn()
+    await shareToWeChat('WXSceneSession', null, service)
+    expect(service).not.toHaveBeenCalled()
+  })
+})

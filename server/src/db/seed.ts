@@ -330,15 +330,16 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
     addActivity.run(1, '2026年中国农民丰收节·名优农产品展销', img('banner1.jpg'), img('poster1.jpg'))
     addActivity.run(2, '冬季牛羊肉产销对接活动', img('banner2.jpg'), img('poster2.jpg'))
     const addProduct = db.prepare('INSERT INTO activity_products (activity_id, goods_name, goods_spec, thumbnail, created_at) VALUES (?, ?, ?, ?, ?)')
+    // In the order of the product pictures product1..8.
     const products: [number, string, string][] = [
-      [1, '武川莜面礼盒', '高寒莜麦精制，传统“三生三熟”工艺，礼盒装2.5公斤。'],
-      [1, '清水河小米', '国家地理标志产品，米色金黄，熬粥香浓，5公斤装。'],
-      [1, '托县红辣椒', '色泽红亮，辣味醇厚，适合做油泼辣子和辣椒酱。'],
-      [1, '土默川葵花籽', '颗粒饱满，现炒现发，原味和五香两种口味。'],
+      [2, '草原黄牛肉', '自然放牧的黄牛，精选后腿肉，冷鲜分割真空包装，2公斤装。'],
       [2, '草原羔羊肉', '自然放牧的羔羊，肉质鲜嫩无膻味，整只分割真空包装。'],
-      [2, '牛肉干', '精选黄牛后腿肉，风干工艺，原味、辣味可选。'],
-      [2, '奶皮子', '牧民手工熬制，奶香浓郁，冷藏保存。'],
+      [1, '清水河小米', '国家地理标志产品，米色金黄，熬粥香浓，5公斤装。'],
+      [1, '牧区咸奶茶', '砖茶加鲜牛奶熬制，配炒米、奶皮更香，冲泡即饮装。'],
       [2, '手工奶豆腐', '鲜牛奶发酵制作，酸甜适口，草原传统风味。'],
+      [1, '后山土豆', '高寒沙壤土种植，淀粉含量高，口感沙面，10公斤装。'],
+      [1, '百花蜂蜜', '大青山百花蜜，自然成熟，结晶细腻，1公斤装。'],
+      [2, '细羊毛', '当年剪下的细羊毛，洗净梳理，适合手工编织。'],
     ]
     products.forEach(([activity, name, spec], i) =>
       addProduct.run(activity, name, `<p>${spec}</p><p><img src="${img(`product${i + 1}.jpg`)}" alt=""></p><p>活动期间凭本页面到展销现场购买可享九折优惠。</p>`, img(`product${i + 1}.jpg`), stamp(10 - i)),

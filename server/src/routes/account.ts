@@ -70,8 +70,10 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const c = new Checker(body(req))
     const phone = c.text('phone', PHONE)
     const username = c.text('username', { label: '姓名', required: true, max: 20 }).trim()
-    const password = c.text('password', { label: '密码', required: true, min: 6, max: 64 })
+    const password = c.text('password', { label: '密码', required: true, max: 64 })
     c.done()
+    // The password screen lets shorter texts through; say why they are refused.
+    if (password.length < 6) throw new Refusal('密码不得少于6位')
     const m = db.prepare('SELECT id, username FROM members WHERE phone = ?').get(phone) as
       | { id: number; username: string }
       | undefined

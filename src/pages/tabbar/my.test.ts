@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Outcome } from '../../service/envelope'
+import type { Member } from '../../service/session'
+
+const calls = vi.hoisted(() => ({
+  member: null as Member | null,
+  removed: 0,
+  getMe: 0,
+  relaunched: [] as string[],
+  opened: [] as string[],
+  dialogs: [] as Array<{ title?: string; content: string }>,
+  answerDialog: true,
+  upgrades: 0,
+}))
+
+vi.mock('../../service/api', () => ({ api: { memberScore: vi.fn(), getVersion: vi.fn() } }))
+vi.mock('../../service/session', () => ({
+  session: () => ({
+    unauthorizedToLogin: () => true,
+    getMe: () => (calls.getMe += 1),
+    getMember: () => calls.member,
+    removeToken: () => (calls.removed += 1),
+  }),
+}))
+vi.mock('../../platform/messages', () => ({
+  confirm: async (options: { title?: string; content: string }) => (calls.dialogs.push(options), calls.answerDialog),
+}))
+vi.mock('../../platform/nav', () => ({
+  open: (target: string) => calls.opened.push(target),
+  relaunch: (target: string) => calls.relaunched.push(target),
+  goBack: vi.fn(),
+}))
+vi.mock('../../composables/upgrade', () => ({ runPackageUpgrade: async () => (calls.upgrades += 1) }))
+
+import { api } from '../../service/api'
+import My from './my.vue'
+
+const ok = (data: unknown): Outcome<any> => ({ kind: 'envelope', envelope: { code: 0, msg: '', data } })
+const lost: Outcome<any> = { kind: 'transport', error: 'request:fail' }
+
+async function openScreen(): Promise<VueWrapper> {
+  const wrapper = mount(My, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+async function pastSkeleton(wrapper: VueWrapper): Promise<void> {
+  vi.advanceTimersByTime(800)
+  await flushPromises()
+  expect(wrapper.find('[data-testid="skeleton"]').exists()).toBe(false)
+}
+
+const versionRow = (wrapper: VueWrapper) => wrapper.find('[data-testid="version-row"]')
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 5, 1))
+  Object.assign(calls, { member: null, removed: 0, getMe: 0, relaunched: [], opened: [], dialogs: [], answerDialog: true, upgrades: 0 })
+  vi.mocked(api.memberScore).mockReset().mockResolvedValue(ok({ score: 260, surplus_score: 120 }))
+  vi.mocked(api.getVersion).mockReset().mockResolvedValue(ok({ version: '2.3.0' }))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('personal centre', () => {
+  it('shows the skeleton for 800 ms, then the stored member with points and signature', async () => {
+    calls.member = { username: '张建国', head_img: '/storage/images/avatar1.png', describe: '种好每一亩地' }
+    const wrapper = await openScreen()
+    expect(calls.getMe).toBe(1)
+    vi.advanceTimersByTime(799)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="skeleton"]').exists()).toBe(true)
+    await pastSkeleton(wrapper)
+    expect(wrapper.text()).toContain('张建国')
+    expect(wrapper.text()).toContain('积分 260')
+    expect(wrapper.text()).toContain('种好每一亩地')
+    expect(wrapper.find('[data-testid="avatar"] img').attributes('src')).toBe('/storage/images/avatar1.png')
+  })
+
+  it('right after registration shows the default avatar, no name and the default signature', async () => {
+    const wrapper = await openScreen()
+    await pastSkeleton(wrapper)
+    expect(wrapper.find('[data-testid="avatar"] img').attributes('src')).toBe('/static/icon/avatar.png')
+    expect(wrapper.find('.my__name').text()).toBe('')
+    expect(wrapper.find('.my__signature').text()).toBe('抓好每一天，跑赢2026年')
+  })
+
+  it.each([
+    ['no answer', '1.0.0 已是最新版本', lost],
+    ['the same version', '2.3.0 已是最新版本', ok({ version: '2.3.0' })],
+    ['a newer version, compared by number', '2.3.0 发现新的版本', ok({ version: '2.10.0' })],
+    ['an older version', '2.3.0 已是最新版本', ok({ version: '2.2.9' })],
+  ])('with %s the version row shows %s', async (_name, shown, outcome) => {
+    vi.mocked(api.getVersion).mockResolvedValue(outcome)
+    const wrapper = await openScreen()
+    await pastSkeleton(wrapper)
+    const texts = versionRow(wrapper).findAll('.van-cell__value span').map((span) => span.text())
+    expect(texts.join(' ')).toBe(shown)
+  })
+
+  it('offers the upgrade when the service has a newer version', async () => {
+    const wrapper = await openScreen()
+    await pastSkeleton(wrapper)
+    vi.mocked(api.getVersion).mockResolvedValue(ok({ version: '2.10.0' }))
+    await versionRow(wrapper).trigger('click')
+    await flushPromises()
+    expect(calls.dialogs).toEqual([{ title: '发现新版本', content: '确认下载更新' }])
+    expect(calls.upgrades).toBe(1)
+  })
+
+  it.each([
+    ['the latest version', ok({ version: '2.3.0' }), [{ title: '提示', content: '已经是最新版本' }]],
+    ['no answer', lost, []],
+  ])('with %s the check does not upgrade', async (_name, outcome, dialogs) => {
+    const wrapper = await openScreen()
+    await pastSkeleton(wrapper)
+    vi.mocked(api.getVersion).mockResolvedValue(outcome)
+    await versionRow(wrapper).trigger('click')
+    await flushPromises()
+    expect(calls.dialogs).toEqual(dialogs)
+    expect(calls.upgrades).toBe(0)
+  })
+
+  it.each([
+    ['退出登录', '.my__tap', '确认退出登录？'],
+    ['注销账号', '.van-cell:last-child', '是否注销此账号，注销后无法恢复'],
+  ])('%s forgets the token and opens the registration screen, asking the service nothing', async (_name, selector, content) => {
+    const wrapper = await openScreen()
+    await pastSkeleton(wrapper)
+    const requests = vi.mocked(api.memberScore).mock.calls.length + vi.mocked(api.getVersion).mock.calls.length
+    await wrapper.findAll(selector).at(-1)!.trigger('click')
+    await flushPromises()
+    expect(calls.dialogs).toEqual([{ content }])
+    expect(calls.removed).toBe(1)
+    expect(calls.relaunched).toEqual(['/pages/sign/register'])
+    expect(vi.mocked(api.memberScore).mock.calls.length + vi.mocked(api.getVersion).mock.calls.length).toBe(requests)
+  })
+
+  it('keeps the token when sign-out is not confirmed', async () => {
+    calls.answerDialog = false
+    const wrapper = await openScreen()
+    await pastSkeleton(wrapper)
+    await wrapper.find('.my__tap').trigger('click')
+    await flushPromises()
+    expect(calls.removed).toBe(0)
+    expect(calls.relaunched).toEqual([])
+  })
+
+  it('opens the five lists and relaunches home from the header arrow', async () => {
+    const wrapper = await openScreen()
+    await pastSkeleton(wrapper)
+    for (const name of ['用户', '收藏', '发布', '浏览记录', '兑换记录']) {
+      await wrapper.findAll('.van-cell').find((cell) => cell.find('.van-cell__title').text() === name)!.trigger('click')
+    }
+    expect(calls.opened).toEqual(['/pages/my/information', '/pages/my/collection', '/pages/my/release', '/pages/my/browse', '/pages/my/exchange'])
+    await wrapper.find('.my__home').trigger('click')
+    expect(calls.relaunched).toEqual(['/pages/tabbar/home'])
+  })
+})

@@ -16,7 +16,6 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

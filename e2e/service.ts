@@ -41,7 +41,9 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
 
 /** Starts the reference service on a free port with a fresh database, serving the production build. */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('No production build: run "npm run build" first')
+  // E2E_DIST points the journeys at another build folder than dist/.
+  const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist')
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('No production build: run "npm run build" first')
   const port = await freePort()
   const folder = mkdtempSync(join(tmpdir(), 'hestavel-e2e-'))
   let output = ''
@@ -53,7 +55,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       HESTAVEL_PORT: String(port),
       HESTAVEL_DB: join(folder, 'hestavel.sqlite'),
       HESTAVEL_STORAGE: join(folder, 'storage'),
-      HESTAVEL_DIST: join(ROOT, 'dist'),
+      HESTAVEL_DIST: dist,
+      HESTAVEL_LOG: 'off',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

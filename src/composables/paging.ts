@@ -6,7 +6,8 @@ export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
 /**
  * One paged list. `current_page` advances only when a page has arrived, so a page that failed is
- * asked for again at the next bottom reach; a reach while a page is loading is ignored.
+ * asked for again at the next bottom reach; a reach while a page is loading is ignored. An answer
+ * that arrives after `reset` (another tab was chosen meanwhile) is dropped.
  */
 export function usePaging<T>(fetchPage: (page: number) => Promise<Outcome<Page<T>>>, prepare: (item: T) => T = (item) => item) {
   const items = ref<T[]>([]) as { value: T[] }
@@ -14,11 +15,15 @@ export function usePaging<T>(fetchPage: (page: number) => Promise<Outcome<Page<T
   const last_page = ref(1)
   const state = ref<PagingState>('idle')
   const loadedOnce = ref(false)
+  let generation = 0
 
   async function load(page: number): Promise<boolean> {
     if (state.value === 'loading') return false
     state.value = 'loading'
-    const data = okData(await fetchPage(page))
+    const asked = generation
+    const outcome = await fetchPage(page)
+    if (asked !== generation) return false
+    const data = okData(outcome)
     if (!data || !Array.isArray(data.data)) {
       state.value = 'error'
       return false
@@ -33,6 +38,7 @@ export function usePaging<T>(fetchPage: (page: number) => Promise<Outcome<Page<T
 
   /** Loads page 1 afresh. */
   function reset(): Promise<boolean> {
+    generation += 1
     items.value = []
     current_page.value = 1
     last_page.value = 1

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick, reactive } from 'vue'
 import type { AudioEvent, AudioPlayer } from '../platform/audio'
-import { useReadAloud } from './readAloud'
+import { useReadAloud, type ReadAloudOptions } from './readAloud'
 
 function fakePlayer() {
   const listeners = new Map<AudioEvent, Set<() => void>>()
@@ -25,14 +25,14 @@ function fakePlayer() {
   return { player, raise: (event: AudioEvent) => listeners.get(event)?.forEach((listener) => listener()) }
 }
 
-function setup() {
+function setup(options?: ReadAloudOptions) {
   const { player, raise } = fakePlayer()
   const items = reactive([
     { title: '春耕', mp3_path: 'storage/audio/read1.mp3', isPause: false },
     { title: '养殖', mp3_path: 'storage/audio/read2.mp3', isPause: false },
   ])
   let readAloud!: ReturnType<typeof useReadAloud>
-  mount(defineComponent({ setup: () => ((readAloud = useReadAloud(player, () => items, 'http://img')), () => null) }))
+  mount(defineComponent({ setup: () => ((readAloud = useReadAloud(player, () => items, 'http://img', options)), () => null) }))
   return { player, raise, items, readAloud }
 }
 
@@ -89,5 +89,28 @@ describe('read-aloud', () => {
     expect([readAloud.state.isPause, items[0].isPause]).toEqual([true, true])
     raise('ended')
     expect([readAloud.state.isPause, items[0].isPause]).toEqual([false, false])
+  })
+
+  it.each<[ReadAloudOptions['startRule'], boolean, boolean[]]>([
+    // Starting a second item while one plays: the default shows it playing everywhere ...
+    ['set', true, [false, true]],
+    // ... the inverting rule flips the mini player back to its volume icon.
+    ['invert', false, [false, true]],
+  ])('start rule %s: a second start while playing leaves the mini player playing: %s', (startRule, playing, marks) => {
+    const { player, items, readAloud } = setup({ startRule })
+    readAloud.start(0)
+    expect([readAloud.state.isPause, items[0].isPause]).toEqual([true, true])
+    readAloud.start(1)
+    expect(player.src).toBe('http://img/storage/audio/read2.mp3')
+    expect(readAloud.state.isPause).toBe(playing)
+    expect(items.map((item) => item.isPause)).toEqual(marks)
+  })
+
+  it('with the inverting rule, a start after a pause shows playing again', () => {
+    const { items, readAloud } = setup({ startRule: 'invert' })
+    readAloud.start(0)
+    readAloud.toggle()
+    readAloud.start(1)
+    expect([readAloud.state.isPause, items[0].isPause, items[1].isPause]).toEqual([true, false, true])
   })
 })

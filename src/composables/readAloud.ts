@@ -10,11 +10,26 @@ export interface ReadAloudItem {
   isPause?: boolean
 }
 
+export interface ReadAloudOptions {
+  /**
+   * How starting an item sets the playing states. "set" (the default): the mini player and the
+   * started item show as playing. "invert": both flip, so starting a second item while one plays
+   * leaves the mini player showing its volume icon, as the category browser does.
+   */
+  startRule?: 'set' | 'invert'
+}
+
 /**
  * A screen's read-aloud state over a player the screen's module owns: the mini player, its side tab
  * and the collapse timer, and the playing mark of the item being read.
  */
-export function useReadAloud(player: AudioPlayer, items: () => ReadAloudItem[], imagedomain: string) {
+export function useReadAloud(
+  player: AudioPlayer,
+  items: () => ReadAloudItem[],
+  imagedomain: string,
+  options: ReadAloudOptions = {},
+) {
+  const invert = options.startRule === 'invert'
   const state = reactive({
     isPopup: false,
     isWelt: false,
@@ -65,9 +80,10 @@ export function useReadAloud(player: AudioPlayer, items: () => ReadAloudItem[], 
     state.newsIndex = index
     showPopup()
     state.mp3Text = item.title ?? ''
-    state.isPause = true
+    state.isPause = invert ? !state.isPause : true
+    const started = invert ? !item.isPause : true
     items().forEach((other, position) => {
-      other.isPause = position === index
+      other.isPause = position === index ? started : false
     })
   }
 

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import type { Outcome, Page } from '../service/envelope'
+import { usePaging } from './paging'
+
+type Answer = (value: Outcome<Page<number>>) => void
+
+/** A fetcher whose answers the test hands out one by one. */
+function deferredFetcher() {
+  const asked: Array<{ page: number; answer: Answer }> = []
+  const fetchPage = (page: number) => new Promise<Outcome<Page<number>>>((answer) => asked.push({ page, answer }))
+  return { asked, fetchPage }
+}
+
+const pageOf = (current_page: number, last_page: number, data: number[]): Outcome<Page<number>> => ({
+  kind: 'envelope',
+  envelope: { code: 0, msg: '', data: { current_page, last_page, data } },
+})
+const failed: Outcome<Page<number>> = { kind: 'failure', message: 'Internal server error' }
+
+describe('usePaging', () => {
+  it('asks for a failed page again at the next bottom reach', async () => {
+    const { asked, fetchPage } = deferredFetcher()
+    const paging = usePaging(fetchPage)
+    const first = paging.reset()
+    asked[0].answer(pageOf(1, 3, [1, 2]))
+    await first
+    const second = paging.more()
+    asked[1].answer(failed)
+    expect(await second).toBe(false)
+    expect([paging.current_page.value, paging.state.value]).toEqual([1, 'error'])
+    const retry = paging.more()
+    expect(asked[2].page).toBe(2)
+    asked[2].answer(pageOf(2, 3, [3]))
+    await retry
+    expect(paging.items.value).toEqual([1, 2, 3])
+    expect(paging.current_page.value).toBe(2)
+  })
+
+  it('ignores a bottom reach while a page loads, and stops after the last page', async () => {
+    const { asked, fetchPage } = deferredFetcher()
+    const paging = usePaging(fetchPage)
+    const first = paging.reset()
+    expect(await paging.more()).toBe(false)
+    asked[0].answer(pageOf(1, 1, [1]))
+    await first
+    expect(await paging.more()).toBe(false)
+    expect([asked.length, paging.state.value]).toEqual([1, 'done'])
+  })
+
+  it('drops an answer that arrives after a reset', async () => {
+    const { asked, fetchPage } = deferredFetcher()
+    const paging = usePaging(fetchPage, (n: number) => n * 10)
+    const old = paging.reset()
+    const fresh = paging.reset()
+    asked[1].answer(pageOf(1, 2, [7]))
+    asked[0].answer(pageOf(1, 1, [1, 2]))
+    expect(await old).toBe(false)
+    expect(await fresh).toBe(true)
+    expect(paging.items.value).toEqual([70])
+    expect([paging.last_page.value, paging.state.value]).toEqual([2, 'idle'])
+  })
+})

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Outcome } from '../../service/envelope'
+import { createScreenContext, fire, screenContextKey } from '../../platform/lifecycle'
+
+const { calls, ok } = vi.hoisted(() => ({
+  calls: {
+    opened: [] as string[],
+    loading: [] as string[],
+    recruit: null as unknown as Outcome,
+    version: null as unknown as Outcome,
+  },
+  ok: (data: unknown): Outcome => ({ kind: 'envelope', envelope: { code: 0, msg: '', data } }),
+}))
+
+vi.mock('../../service/api', () => ({
+  api: {
+    activity: vi.fn(async () => ok([])),
+    categoryList: vi.fn(async () => ok([])),
+    homeSlide: vi.fn(async () => ok([])),
+    newsType: vi.fn(async () => ok({ category_name: '农牧资讯' })),
+    demoNewsList: vi.fn(async () => ok({ current_page: 1, last_page: 1, data: [] })),
+    recruitList: vi.fn(async () => calls.recruit),
+    getVersion: vi.fn(async () => calls.version),
+  },
+}))
+vi.mock('../../platform/nav', () => ({
+  open: (target: string) => calls.opened.push(target),
+  relaunch: (target: string) => calls.opened.push(`relaunch ${target}`),
+}))
+vi.mock('../../platform/messages', () => ({
+  showLoading: (title: string) => calls.loading.push(`show ${title}`),
+  hideLoading: () => calls.loading.push('hide'),
+  toast: vi.fn(),
+  confirm: vi.fn(async () => false),
+}))
+vi.mock('./home/player', () => ({
+  homePlayer: { src: '', play: vi.fn(), pause: vi.fn(), stop: vi.fn(), on: vi.fn(), off: vi.fn() },
+}))
+
+import Home from './home.vue'
+
+async function openHome() {
+  const context = createScreenContext('pages/tabbar/home', {})
+  const wrapper = mount(Home, { global: { provide: { [screenContextKey as symbol]: context } }, attachTo: document.body })
+  await flushPromises()
+  return { wrapper, context }
+}
+
+const shown = (wrapper: Awaited<ReturnType<typeof openHome>>['wrapper'], testid: string) => wrapper.find(`[data-testid="${testid}"]`).exists()
+
+beforeEach(() => {
+  localStorage.setItem('token_', 'token')
+  calls.opened.length = 0
+  calls.loading.length = 0
+  calls.recruit = ok([])
+  calls.version = ok({ version: '2.3.0' })
+})
+afterEach(() => {
+  localStorage.clear()
+  document.body.innerHTML = ''
+})
+
+describe('home screen', () => {
+  it.each([
+    ['three notices', ok([{ id: 1, title: 'a' }, { id: 2, title: 'b' }, { id: 3, title: 'c' }]), 3],
+    ['no notices', ok([]), 0],
+    ['a refusal', { kind: 'envelope', envelope: { code: 500, msg: '失败', data: null } } as Outcome, 0],
+    ['a failure', { kind: 'failure', message: 'Internal server error' } as Outcome, 0],
+    ['a transport failure', { kind: 'transport', error: 'request:fail' } as Outcome, 0],
+  ])('closes the ticker\'s "加载中" overlay after %s', async (_name, outcome, titles) => {
+    calls.recruit = outcome
+    const { wrapper } = await openHome()
+    expect(calls.loading).toEqual(['show 加载中', 'hide'])
+    expect(shown(wrapper, 'recruit-ticker')).toBe(titles > 0)
+    expect(wrapper.findAll('.ticker__title')).toHaveLength(titles)
+  })
+
+  it.each([
+    [ok({ version: '2.3.1' }), true],
+    [ok({ version: '2.10.0' }), true],
+    [ok({ version: '2.3.0' }), false],
+    [ok({ version: '2.2.9' }), false],
+    [{ kind: 'nothing' } as Outcome, false],
+  ])('with the service answering %j the upgrade notice shows: %s', async (outcome, notice) => {
+    calls.version = outcome
+    const { wrapper } = await openHome()
+    expect(shown(wrapper, 'upgrade-notice')).toBe(notice)
+  })
+
+  it('closes the upgrade notice for good and leaves the profile prompt in place', async () => {
+    calls.version = ok({ version: '2.4.0' })
+    const { wrapper } = await openHome()
+    expect(shown(wrapper, 'profile-prompt')).toBe(true)
+    await wrapper.find('[data-testid="upgrade-close"]').trigger('click')
+    expect(shown(wrapper, 'upgrade-notice')).toBe(false)
+    expect(shown(wrapper, 'profile-prompt')).toBe(true)
+    expect(localStorage.getItem('version_')).toBe('true')
+  })
+
+  it('asks for the profile on every show until the member has an address', async () => {
+    localStorage.setItem('member_', JSON.stringify({ id: 2, username: '李秀兰', area: null }))
+    const { wrapper, context } = await openHome()
+    expect(shown(wrapper, 'profile-prompt')).toBe(true)
+    await wrapper.find('[data-testid="profile-close"]').trigger('click')
+    expect(shown(wrapper, 'profile-prompt')).toBe(false)
+
+    fire(context, 'show')
+    await flushPromises()
+    expect(shown(wrapper, 'profile-prompt')).toBe(true)
+    await wrapper.find('[data-testid="profile-prompt"] button').trigger('click')
+    expect(calls.opened).toContain('/pages/my/information')
+
+    localStorage.setItem('member_', JSON.stringify({ id: 2, area: '内蒙古自治区包头市昆都仑区' }))
+    fire(context, 'show')
+    await flushPromises()
+    expect(shown(wrapper, 'profile-prompt')).toBe(false)
+  })
+})

@@ -112,3 +112,5 @@ export function useReadAloud(
 
   return { state, start, toggle, close, expand }
 }
+
+export type ReadAloud = ReturnType<typeof useReadAloud>

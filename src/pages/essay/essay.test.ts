@@ -171,6 +171,30 @@ describe('article reader', () => {
     expect(byTestId(wrapper, 'essay-comments').text()).not.toContain('王小二')
   })
 
+  it.each<[string, object, { video?: { src: string; poster?: string }; pictures: string[] }]>([
+    [
+      'a video article with a thumbnail',
+      { article_type: 2, source_path: 'v1.mp4', thumbnail: ['/storage/images/v1.jpg'] },
+      { video: { src: '/storage/article/v1.mp4', poster: '/storage/images/v1.jpg' }, pictures: [] },
+    ],
+    ['a video article without thumbnails', { article_type: 2, source_path: 'v1.mp4', thumbnail: [] }, { video: { src: '/storage/article/v1.mp4' }, pictures: [] }],
+    ['a video article without a file', { article_type: 2, source_path: null }, { pictures: [] }],
+    ['a text article naming a file', { article_type: 1, source_path: 'v1.mp4' }, { pictures: [] }],
+    ['category 7', { category_id: 7, thumbnail: ['/a.jpg', '/b.jpg'] }, { pictures: ['/a.jpg', '/b.jpg'] }],
+    ['category 31', { category_id: 31, thumbnail: ['/c.jpg'] }, { pictures: ['/c.jpg'] }],
+    ['another category', { category_id: 17, thumbnail: ['/a.jpg'] }, { pictures: [] }],
+  ])('%s: video and pictures', async (_name, fields, expected) => {
+    const { wrapper } = await open({ id: '12', type: 'article' }, { ...ARTICLE, ...fields })
+    const video = byTestId(wrapper, 'essay-video')
+    expect(video.exists()).toBe(!!expected.video)
+    if (expected.video) {
+      expect(video.attributes('src')).toBe(expected.video.src)
+      expect(video.attributes('poster')).toBe(expected.video.poster)
+      expect(video.attributes('autoplay')).toBeUndefined()
+    }
+    expect(wrapper.findAll('.essay__picture').map((picture) => picture.attributes('src'))).toEqual(expected.pictures)
+  })
+
   it('shows no divider without comments', async () => {
     const { wrapper } = await open({ id: '12', type: 'article' }, { ...ARTICLE, article_comment: [] })
     expect(wrapper.find('.van-divider').exists()).toBe(false)

@@ -42,6 +42,16 @@ describe('search screen', () => {
     expect(calls.showLoading).not.toHaveBeenCalled()
   })
 
+  it('searches only from the action button, not from the keyboard', async () => {
+    const wrapper = mount(SearchScreen)
+    const input = wrapper.find('input')
+    await input.setValue('玉米')
+    await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await input.trigger('keydown', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(calls.search).not.toHaveBeenCalled()
+  })
+
   it.each<[string, Outcome, string[]]>([
     ['results replace the list', found('玉米播种', '玉米螟防控'), ['玉米播种', '玉米螟防控']],
     ['no results keep the previous ones', found(), ['春耕']],

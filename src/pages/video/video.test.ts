@@ -6,8 +6,12 @@ import { emit, listenerCount } from '../../platform/events'
 import { isShown } from '../../platform/subviews'
 import type { Outcome } from '../../service/envelope'
 
-const calls = vi.hoisted(() => ({ share: vi.fn(), demoNewsById: vi.fn(), voicShow: vi.fn() }))
+const calls = vi.hoisted(() => ({ share: vi.fn(), demoNewsById: vi.fn(), voicShow: vi.fn(), system: { screenHeight: 844, statusBarHeight: 47, system: 'iOS 17.0' } }))
 vi.mock('../../platform/share', () => ({ share: calls.share }))
+vi.mock('../../platform/system', async (original) => ({
+  ...(await original<typeof import('../../platform/system')>()),
+  getSystemInfoSync: () => ({ screenWidth: 390, windowWidth: 390, windowHeight: calls.system.screenHeight, platform: 'other', safeArea: {}, ...calls.system }),
+}))
 vi.mock('../../service/api', () => ({ api: { demoNewsById: calls.demoNewsById, voicShow: calls.voicShow } }))
 
 import VideoScreen from './video.vue'
@@ -36,6 +40,7 @@ function open(query: Record<string, string>) {
 }
 
 beforeEach(() => {
+  calls.system = { screenHeight: 844, statusBarHeight: 47, system: 'iOS 17.0' }
   vi.spyOn(console, 'debug').mockImplementation(() => {})
   calls.share.mockReset().mockResolvedValue({ ok: true })
   calls.demoNewsById.mockReset().mockImplementation(async (id: string) => article(Number(id)))
@@ -83,6 +88,18 @@ describe('video screen', () => {
     expect(calls.share).toHaveBeenCalledOnce()
     expect(calls.share.mock.calls[0][0].href).toBe('/article/9?type=video')
     second.close()
+  })
+
+  it.each([
+    [{ screenHeight: 844, statusBarHeight: 47, system: 'iOS 17.0' }, 844 - (47 + 44)],
+    [{ screenHeight: 800, statusBarHeight: 24, system: 'Android 14' }, 800 - (24 + 48)],
+  ])('fills the screen under the bar with the player: %j', async (system, height) => {
+    calls.system = system
+    const screen = open({ id: '4', type: 'news' })
+    await flushPromises()
+    expect(screen.wrapper.find('video').attributes('style')).toContain(`height: ${height}px`)
+    expect(screen.wrapper.find('video').attributes('autoplay')).toBeDefined()
+    screen.close()
   })
 
   it('shares nothing before the article has loaded', async () => {

@@ -45,10 +45,14 @@ async function save(wrapper: VueWrapper): Promise<void> {
 
 const busy = (wrapper: VueWrapper) => wrapper.find('.van-button--loading').exists()
 
-/** Taps an option of the open popup (picker column or region list) by its text. */
+/** Taps an option of the open popup (picker column or region list) by its text, once it is drawn. */
 async function choose(selector: string, text: string): Promise<void> {
-  const option = [...document.body.querySelectorAll<HTMLElement>(selector)].find((element) => element.textContent?.trim() === text)
-  if (!option) throw new Error(`no option "${text}"`)
+  // The region tree is a chunk of its own: its first column shows when the chunk has arrived.
+  const option = await vi.waitFor(() => {
+    const found = [...document.body.querySelectorAll<HTMLElement>(selector)].find((element) => element.textContent?.trim() === text)
+    if (!found) throw new Error(`no option "${text}"`)
+    return found
+  })
   option.click()
   await flushPromises()
 }

@@ -58,7 +58,7 @@ describe('a profile save', () => {
   it.each<[FieldCode, Partial<ProfileForm>, object]>([
     ['TX', {}, { problem: '请上传头像' }],
     ['TX', { head_img: '/storage/uploads/a.png' }, { body: { head_img: '/storage/uploads/a.png' } }],
-    ['XM', { username: '  ' }, { problem: '昵称不能为空' }],
+    ['XM', {}, { problem: '昵称不能为空' }],
     ['XM', { username: '王大山' }, { body: { nickname: '王大山' } }],
     ['XB', {}, { problem: '请选择性别' }],
     ['XB', { gender: '男' }, { body: { gender: 1 } }],

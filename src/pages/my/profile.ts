@@ -69,7 +69,8 @@ export type ProfileBody =
 
 /** What a save sends for `code`, or the message of the first check that fails. */
 export function profileUpdate(code: FieldCode, form: ProfileForm): { body: ProfileBody } | { problem: string } {
-  const blank = (text: string) => text.trim() === ''
+  // Only an empty field is refused here; what its text says is the service's to judge.
+  const blank = (text: string) => text === ''
   switch (code) {
     case 'TX':
       return blank(form.head_img) ? { problem: '请上传头像' } : { body: { head_img: form.head_img } }

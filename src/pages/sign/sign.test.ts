@@ -67,7 +67,7 @@ describe('registration', () => {
   const complete = { 请输入姓名: '王大山', 请输入电话号码: '13812345678', '设置密码,并且不少于6位': 'abcdef' }
 
   it.each([
-    [{ ...complete, 请输入姓名: ' ' }, { title: '请输入姓名', icon: 'none', duration: 2000, position: undefined }],
+    [{ ...complete, 请输入姓名: '' }, { title: '请输入姓名', icon: 'none', duration: 2000, position: undefined }],
     [{ ...complete, 请输入电话号码: '12812345678' }, { title: '请输入正确的手机号码', icon: 'none', duration: 2000, position: 'top' }],
     [{ ...complete, '设置密码,并且不少于6位': 'abcde' }, { title: '密码不得少于6位', icon: 'none', duration: 2000, position: undefined }],
   ])('refuses %j before asking the service', async (values, shown) => {

@@ -96,6 +96,39 @@ test('a menu category opens the guidance browser: tabs, page 2, a video card wit
   expect(await shares()).toBe(2)
 })
 
+test('the guidance carousel spans the screen; the "专家答疑" tab leads to the question form', async ({ page, baseURL }) => {
+  const json = async (path: string) => ((await (await fetch(`${baseURL}/v1${path}`)).json()) as { data: any }).data
+  const categories = (await json('/category/list')) as Category[]
+  let found: { category: Category; expert: { id: number; name: string } } | undefined
+  for (const category of categories.filter((entry) => entry.target_type === 1)) {
+    const slides = (await json(`/carousel/catId/${category.id}`)) as unknown[]
+    const children = (await json(`/category/findById/${category.id}`)) as Array<{ id: number; name: string }>
+    const expert = children.find((child) => child.name === '专家答疑')
+    if (slides.length && expert) {
+      found = { category, expert }
+      break
+    }
+  }
+  if (!found) throw new Error('the seed has no guidance category with a carousel and a "专家答疑" tab')
+  const { category, expert } = found
+
+  await gotoScreen(page, GUIDANCE, { cateId: category.id, titleBar: category.name })
+  const guidance = topScreen(page, GUIDANCE)
+  const carousel = guidance.getByTestId('guidance-carousel')
+  await expect(carousel).toBeVisible()
+  expect((await carousel.boundingBox())?.width).toBe(page.viewportSize()?.width)
+
+  await expect(guidance.getByTestId('ask-expert')).toHaveCount(0)
+  await guidance.getByTestId('guidance-tabs').getByText('专家答疑', { exact: true }).click()
+  const ask = guidance.getByTestId('ask-expert')
+  await expect(ask).toContainText('我要提问')
+  await expect(ask.locator('img')).toHaveAttribute('src', '/static/icon/wyly.png')
+  await ask.click()
+  await expect.poll(() => stack(page)).toEqual([GUIDANCE, 'pages/expert_reply/expert_reply'])
+  const hash = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
+  expect([hash.get('cateId'), hash.get('titleBar')]).toEqual([String(expert.id), category.name])
+})
+
 test('signed in: like and collect a feed item, then find it in the collections and first in the history', async ({ page, baseURL }) => {
   await signIn(page, baseURL!)
   await gotoScreen(page, HOME)

@@ -39,6 +39,7 @@ vi.mock('./home/player', () => ({
 }))
 
 import Home from './home.vue'
+import { api } from '../../service/api'
 
 async function openHome() {
   const context = createScreenContext('pages/tabbar/home', {})
@@ -96,6 +97,29 @@ describe('home screen', () => {
     expect(shown(wrapper, 'upgrade-notice')).toBe(false)
     expect(shown(wrapper, 'profile-prompt')).toBe(true)
     expect(localStorage.getItem('version_')).toBe('true')
+  })
+
+  it('appends each page as it arrives, leaves out items of no layout and ends with "到底了"', async () => {
+    const item = (id: number, fields: object) => ({ id, title: `新闻${id}`, thumbnail: [], article_type: 1, ...fields })
+    const page = (data: unknown) => ok(data) as Awaited<ReturnType<typeof api.demoNewsList>>
+    vi.mocked(api.demoNewsList)
+      .mockClear()
+      .mockResolvedValueOnce(page({ current_page: 1, last_page: 2, data: [item(1, {}), item(2, { thumbnail: ['/a.jpg'], thumbnail_type: 3 })] }))
+      .mockResolvedValueOnce(page({ current_page: 2, last_page: 2, data: [item(1, {}), item(3, { article_type: 2, action_type: 1 })] }))
+    const { wrapper, context } = await openHome()
+    const drawn = () => wrapper.findAll('[data-testid^="mould"]').map((card) => `${card.attributes('data-testid')} ${card.find('.card__title').text()}`)
+    expect(drawn()).toEqual(['mould1 新闻1'])
+    expect(wrapper.text()).not.toContain('到底了')
+
+    fire(context, 'reachBottom')
+    await flushPromises()
+    // The item that came again on page 2 is drawn again, after the items before it.
+    expect(drawn()).toEqual(['mould1 新闻1', 'mould1 新闻1', 'mould4 新闻3'])
+    expect(wrapper.text()).toContain('到底了')
+    expect(vi.mocked(api.demoNewsList).mock.calls.map(([params]) => params)).toEqual([
+      { page: 1, pageSize: 5 },
+      { page: 2, pageSize: 5 },
+    ])
   })
 
   it('asks for the profile on every show until the member has an address', async () => {

@@ -45,6 +45,13 @@ export function isTraversal(url: string): boolean {
   return true
 }
 
+/** The path part of a request target with every run of slashes made one; the query is kept. */
+export function collapseSlashes(url: string): string {
+  const at = url.indexOf('?')
+  const pathPart = at < 0 ? url : url.slice(0, at)
+  return pathPart.replace(/\/{2,}/g, '/') + (at < 0 ? '' : url.slice(at))
+}
+
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(config.dbPath)
   createSchema(db)
@@ -55,6 +62,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Repeated slashes in a path mean one ("/static/storebook//paper.png" names a picture the app uses).
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
   })
   app.decorate('db', db)
   if (!options.db) app.addHook('onClose', async () => db.close())

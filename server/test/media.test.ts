@@ -62,8 +62,10 @@ describe('uploads', () => {
 })
 
 describe('media paths', () => {
-  it('serves bundled media at the root', async () => {
+  it('serves bundled media at the root, also under a path with doubled slashes', async () => {
     expect((await s.app.inject({ method: 'GET', url: '/images/logo.png' })).statusCode).toBe(200)
+    expect((await s.app.inject({ method: 'GET', url: '/images//logo.png' })).statusCode).toBe(200)
+    expect((await s.app.inject({ method: 'GET', url: '//storage//..//..//secret.txt' })).statusCode).not.toBe(200)
   })
 
   it.each([

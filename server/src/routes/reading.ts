@@ -20,13 +20,16 @@ type Row = Record<string, unknown>
 /** Remembers that a signed-in member opened an item: one row per item, moved to the top when reopened. */
 export function writeHistory(ctx: Ctx, memberId: number, model: string, itemId: number, title: string) {
   const now = new Date()
+  // Opened within the same millisecond as the previous item still comes out on top.
+  const last = (ctx.db.prepare('SELECT MAX(seen_at) AS last FROM histories WHERE member_id = ?').get(memberId) as { last: number | null }).last ?? 0
+  const seenAt = Math.max(now.getTime(), last + 1)
   ctx.db
     .prepare(
       `INSERT INTO histories (member_id, kind, item_id, article_title, created_at, seen_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (member_id, kind, item_id)
        DO UPDATE SET created_at = excluded.created_at, seen_at = excluded.seen_at, article_title = excluded.article_title`,
     )
-    .run(memberId, model, itemId, title, formatDateTime(now), now.getTime())
+    .run(memberId, model, itemId, title, formatDateTime(now), seenAt)
 }
 
 function detailOf(ctx: Ctx, req: FastifyRequest, kind: Kind, row: Row) {

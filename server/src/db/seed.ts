@@ -253,20 +253,19 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
     addSlide.run('home', null, img('slide3.jpg'), `{origin}/article/${policyId}`, 2, 3)
     addSlide.run('home', null, img('slide4.jpg'), null, 0, 4)
     const catSlides: [number, string, string | null, number][] = [
+      // Each slide's caption names its category.
       [1, 'catslide1.jpg', `{origin}/article/${firstId}`, 2],
       [1, 'catslide2.jpg', '/pages/expert_reply/list?cateId=19&titleBar=专家答疑', 1],
-      [2, 'catslide3.jpg', `{origin}/article/${policyId}`, 2],
-      [2, 'catslide4.jpg', null, 0],
-      [3, 'catslide5.jpg', `{origin}/article/${firstId}`, 2],
-      [3, 'catslide6.jpg', null, 0],
-      [4, 'catslide1.jpg', null, 0],
-      [4, 'catslide2.jpg', `{origin}/article/${firstId}`, 2],
-      [5, 'catslide3.jpg', `{origin}/article/${policyId}`, 2],
-      [5, 'catslide4.jpg', null, 0],
-      [9, 'catslide5.jpg', '/pages/home/culture/talent?cateId=32&titleBar=才艺展示', 1],
-      [9, 'catslide6.jpg', null, 0],
-      [32, 'catslide5.jpg', null, 0],
-      [32, 'catslide6.jpg', null, 0],
+      [2, 'catslide6.jpg', `{origin}/article/${policyId}`, 2],
+      [2, 'catslide1.jpg', null, 0],
+      [3, 'catslide6.jpg', `{origin}/article/${firstId}`, 2],
+      [3, 'catslide1.jpg', null, 0],
+      [4, 'catslide3.jpg', null, 0],
+      [4, 'catslide1.jpg', `{origin}/article/${firstId}`, 2],
+      [5, 'catslide5.jpg', `{origin}/article/${policyId}`, 2],
+      [5, 'catslide2.jpg', null, 0],
+      [9, 'catslide4.jpg', '/pages/home/culture/talent?cateId=32&titleBar=才艺展示', 1],
+      [32, 'catslide4.jpg', null, 0],
     ]
     catSlides.forEach(([cat, pic, href, type], i) => addSlide.run('category', cat, img(pic), href, type, i))
 

@@ -82,8 +82,3 @@ export const onUnload = (hook: () => void): void => register('unload', hook)
 export const onReachBottom = (hook: () => void): void => register('reachBottom', hook)
 /** The screen was scrolled. */
 export const onPageScroll = (hook: (event: PageScrollEvent) => void): void => register('pageScroll', hook)
-
-/** The query the screen was opened with. */
-export function useScreenQuery(): Query {
-  return { ...currentContext().query }
-}

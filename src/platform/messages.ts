@@ -1,4 +1,4 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 
@@ -75,10 +75,4 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   } catch {
     return false
   }
-}
-
-/** Closes every toast; used when the whole app restarts. */
-export function closeAllMessages(): void {
-  closeToast(true)
-  loading = null
 }

@@ -18,14 +18,6 @@ export function getText(key: string): string {
   }
 }
 
-export function hasKey(key: string): boolean {
-  try {
-    return store()?.getItem(key) !== null && store()?.getItem(key) !== undefined
-  } catch {
-    return false
-  }
-}
-
 export function setText(key: string, value: string): void {
   try {
     store()?.setItem(key, value)

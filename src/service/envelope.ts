@@ -37,9 +37,25 @@ export function isOk(outcome: Outcome): boolean {
   return outcome.kind === 'envelope' && outcome.envelope.code === 0
 }
 
-/** The service's text of a refusal (`message`, else `msg`). */
+/**
+ * A failure text as a person reads it: the request layer reports a rejected form as a JSON array of
+ * texts, which shows as those texts joined by "；"; any other text shows as it is.
+ */
+export function readableText(text: string): string {
+  const trimmed = text.trim()
+  if (!trimmed.startsWith('[')) return text
+  try {
+    const parsed: unknown = JSON.parse(trimmed)
+    if (Array.isArray(parsed)) return parsed.map(String).filter((item) => item.trim()).join('；')
+  } catch {
+    // not JSON after all: shown as it came
+  }
+  return text
+}
+
+/** The service's text of a refusal (`message`, else `msg`), readable as `readableText` makes it. */
 export function refusalText(outcome: Outcome): string {
-  if (outcome.kind === 'failure') return outcome.message
-  if (outcome.kind === 'envelope') return outcome.envelope.message ?? outcome.envelope.msg ?? ''
+  if (outcome.kind === 'failure') return readableText(outcome.message)
+  if (outcome.kind === 'envelope') return readableText(outcome.envelope.message ?? outcome.envelope.msg ?? '')
   return ''
 }

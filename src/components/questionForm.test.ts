@@ -123,6 +123,20 @@ describe.each(FORMS)('%s', (_name, screen, endpoint, query, extra) => {
     await submit(wrapper)
     expect(endpoint()).toHaveBeenCalledWith(expect.objectContaining({ thumbnail: ['/storage/uploads/lamb.png'] }))
   })
+  it('deleting an uploaded picture before submitting removes exactly its path', async () => {
+    const wrapper = await openForm(screen, query)
+    await fill(wrapper, '羊羔站不起来')
+    await pick(wrapper, ['first.png', 'second.png'])
+    calls.uploads[0]('/storage/uploads/first.png')
+    await vi.waitFor(() => expect(calls.uploads).toHaveLength(2))
+    calls.uploads[1]('/storage/uploads/second.png')
+    await flushPromises()
+    await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
+    await submit(wrapper)
+    expect(endpoint()).toHaveBeenCalledWith(expect.objectContaining({ thumbnail: ['/storage/uploads/second.png'] }))
+  })
 })
 
 it('the expert form holds two pictures at most; the message form nine', async () => {

@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path'
 export interface RunningService {
   url: string
   port: number
+  /** The service's database file, for moderation steps (the admin command) in a journey. */
+  dbPath: string
   stop(): Promise<void>
 }
 
@@ -46,6 +48,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   if (!existsSync(join(dist, 'index.html'))) throw new Error('No production build: run "npm run build" first')
   const port = await freePort()
   const folder = mkdtempSync(join(tmpdir(), 'hestavel-e2e-'))
+  const dbPath = join(folder, 'hestavel.sqlite')
   let output = ''
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
@@ -53,7 +56,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       ...process.env,
       HESTAVEL_HOST: '127.0.0.1',
       HESTAVEL_PORT: String(port),
-      HESTAVEL_DB: join(folder, 'hestavel.sqlite'),
+      HESTAVEL_DB: dbPath,
       HESTAVEL_STORAGE: join(folder, 'storage'),
       HESTAVEL_DIST: dist,
       HESTAVEL_LOG: 'off',
@@ -74,6 +77,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   return {
     url,
     port,
+    dbPath,
     stop: () =>
       new Promise((done) => {
         child.once('exit', () => {

@@ -16,3 +16,16 @@ describe('masked names', () => {
     expect(maskEachCharacter(name)).toBe(question)
   })
 })
+
+describe('question askers', () => {
+  it.each([
+    ['王', '王'],
+    ['王五', '王*'],
+    ['欧阳娜娜', '欧***'],
+    ['', ''],
+  ])('%j shows as %j, and that masked form shows unchanged', (name, masked) => {
+    expect(maskEachCharacter(name)).toBe(masked)
+    // The service may already send public names masked the same way.
+    expect(maskEachCharacter(masked)).toBe(masked)
+  })
+})

@@ -2,6 +2,7 @@ import { hashPassword, LOCKED_PASSWORD } from '../auth.ts'
 import { formatDateTime, formatMinute } from '../http.ts'
 import type { DB } from './schema.ts'
 import { CATEGORY_ARTICLES, FOLLOW_UPS, NEWS, type Entry } from './seed-articles.ts'
+import { seedConsultation } from './seed-consultation.ts'
 
 /*
  * Demo content of a fresh database. Dates are computed from the seeding time, so that some news and
@@ -422,6 +423,8 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
       const id = addExpert.run(member, 19, title, text, json(i < 3 ? [img(`news${i + 9}.jpg`)] : []), stamp(days, 15)).lastInsertRowid
       replies.forEach(([dept, reply]) => addExpertReply.run(id, dept, reply, stamp(Math.max(days - 1, 0), 5)))
     })
+
+    seedConsultation(db, stamp)
 
     // -- Culture works ---------------------------------------------------------------------------------------
     const addWork = db.prepare('INSERT INTO culture_works (member_id, category_id, title, spec, thumbnail, video, likes, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)')

@@ -210,6 +210,7 @@ describe('the loudspeaker', () => {
     await answer()
     fake.raise('error')
     expect(speaker.state.state).toBe(false)
+    expect(fake.player.paused).toBe(true)
     expect(toasts.at(-1)).toBe('播放失败')
     expect(randomAudio).toHaveBeenCalledTimes(1)
     // Play tries the same file again, from scratch.

@@ -67,6 +67,8 @@ export function createLoudspeaker(deps: LoudspeakerDeps) {
     if (released) return
     failed = true
     state.state = false
+    // A media element that failed mid-start can still count itself as playing.
+    player.pause()
     deps.shortToast('播放失败')
   }
 

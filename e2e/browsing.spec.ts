@@ -196,10 +196,11 @@ test('local news newest first, a video item, a village-affairs link and an activ
   await expect(page.locator('.app-toast')).toHaveCount(0)
 })
 
-test('a local news feed that fails closes its loading overlay and leaves the list empty', async ({ page }) => {
+test('a local news feed that cannot be reached closes its loading overlay, says so and leaves the list empty', async ({ page }) => {
   await page.route('**/v1/article/quorsaNews', (route) => route.abort('internetdisconnected'))
   await gotoScreen(page, LOCAL_NEWS, { cateId: 10, titleBar: '本地新闻' })
   await expect(page.locator('.app-loading')).toBeHidden()
+  await expect(toastWith(page, '网络连接失败，请稍后重试')).toBeVisible()
   await expect(topScreen(page, LOCAL_NEWS).getByTestId('mould2')).toHaveCount(0)
 })
 

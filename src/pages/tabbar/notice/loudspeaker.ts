@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AudioPlayer } from '../../../platform/audio'
 import type { ToastOptions } from '../../../platform/messages'
-import { isOk, okData, refusalText, type Outcome } from '../../../service/envelope'
+import { failureText, isOk, okData, type Outcome } from '../../../service/envelope'
 
 /** A random broadcast as the service sends it. */
 export interface RandomAudio {
@@ -79,7 +79,7 @@ export function createLoudspeaker(deps: LoudspeakerDeps) {
     if (!isOk(outcome)) {
       // The previous audio stays on screen; the button shows what the player really does.
       state.state = !player.paused
-      const text = refusalText(outcome)
+      const text = failureText(outcome)
       if (text) deps.shortToast(text)
       return
     }
@@ -148,7 +148,7 @@ export function createLoudspeaker(deps: LoudspeakerDeps) {
     // The answer belongs to the audio it was sent for; a new audio keeps its own state.
     if (released || state.audio !== audio) return
     if (!isOk(outcome)) {
-      const text = refusalText(outcome)
+      const text = failureText(outcome)
       if (text) deps.shortToast(text)
       return
     }

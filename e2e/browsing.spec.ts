@@ -230,3 +230,14 @@ test('the typical-cases tabs change only the notice line; the query rows only na
   await expect(toastWith(page, '医保查询')).toBeVisible()
   expect(await stack(page)).toEqual(['pages/tabbar/query'])
 })
+
+test('a local news item marked as video without a file shows no video', async ({ page }) => {
+  await page.route('**/v1/article/quorsaNews/article/detail/**', (route) =>
+    route.fulfill({ json: { code: 0, msg: 'success', data: { title: '无视频文件的新闻', created: 1796889600, article_type: 2, source_path: '', content: '<p>正文</p>' } } }),
+  )
+  await gotoScreen(page, LOCAL_DETAIL, { id: 99 })
+  const detail = topScreen(page, LOCAL_DETAIL)
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText('无视频文件的新闻')
+  await expect(detail.getByTestId('rich-text')).toHaveText('正文')
+  await expect(detail.locator('video')).toHaveCount(0)
+})

@@ -59,3 +59,10 @@ export function refusalText(outcome: Outcome): string {
   if (outcome.kind === 'envelope') return readableText(outcome.envelope.message ?? outcome.envelope.msg ?? '')
   return ''
 }
+
+/** What a screen tells the user about a call that did not succeed: the refusal, or that the service could not be reached. */
+export function failureText(outcome: Outcome): string {
+  if (outcome.kind === 'transport') return '网络连接失败，请稍后重试'
+  if (isOk(outcome)) return ''
+  return refusalText(outcome)
+}

@@ -195,7 +195,8 @@ test('the work detail plays the video and takes a comment in its popup; the comm
   await comments.getByTestId('comments-input').fill('再来一个')
   await expect(submit).toBeEnabled()
   await submit.click()
-  await expect(page.getByText('留言成功')).toBeVisible()
+  // The popup's toast may still be on its way out.
+  await expect(page.getByText('留言成功').last()).toBeVisible()
   await expect(comments.getByTestId('comments-input')).toHaveValue('')
   await expect(submit).toBeDisabled()
   await expect(comments.getByTestId('comment-name')).toHaveCount(4)

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Page, Request } from '@playwright/test'
 import { DEMO, expect, gotoScreen, signIn, stack, test, topScreen } from './fixtures'
@@ -13,15 +12,6 @@ const QUESTION = 'pages/expert_reply/detail'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const PICTURES = ['news1.jpg', 'news2.jpg', 'news3.jpg'].map((name) => resolve(ROOT, 'server/media/storage/images', name))
-
-/** Staff at work: the admin command on the service's own database. */
-function admin(dbPath: string, ...args: string[]): void {
-  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
-    cwd: ROOT,
-    env: { ...process.env, HESTAVEL_DB: dbPath },
-    stdio: 'pipe',
-  })
-}
 
 /** Every request the page sends to one service path. */
 function sent(page: Page, path: string): Request[] {
@@ -85,7 +75,7 @@ test('a resident message: a 26-character title is refused, 25 with two pictures 
   // The board is not reloaded on coming back: the new message shows on the next opening.
   await expect(board.getByTestId('stay-message')).toHaveCount(messagesBefore)
 
-  admin(service.dbPath, 'reply-stay', String(created.data.id), '市住房和城乡建设局', '已通知维修队本周内更换损坏的路灯。')
+  await service.admin('reply-stay', String(created.data.id), '市住房和城乡建设局', '已通知维修队本周内更换损坏的路灯。')
 
   await gotoScreen(page, BOARD, { cateId: 5, titleBar: '民情留言' })
   const reopened = topScreen(page, BOARD)
@@ -140,7 +130,7 @@ test('an expert question with two pictures (no third) is listed with the masked 
   await expect(detail.getByTestId('expert-detail-title')).toHaveText(title)
   await expect(detail.getByTestId('expert-replies')).toContainText('暂无回复')
 
-  admin(service.dbPath, 'reply-expert', String(created.data.id), '可口服补液盐，同时停喂一次奶，严重时请兽医输液。')
+  await service.admin('reply-expert', String(created.data.id), '可口服补液盐，同时停喂一次奶，严重时请兽医输液。')
   await gotoScreen(page, QUESTION, { id: created.data.id })
   const answered = topScreen(page, QUESTION)
   await expect(answered.getByTestId('expert-reply')).toHaveText(['可口服补液盐，同时停喂一次奶，严重时请兽医输液。'])

@@ -7,8 +7,8 @@ import { join, resolve } from 'node:path'
 export interface RunningService {
   url: string
   port: number
-  /** The service's database file, for moderation steps (the admin command) in a journey. */
-  dbPath: string
+  /** Runs one command of the admin command line (`npm run admin`) on this service's database. */
+  admin(...args: string[]): Promise<string>
   stop(): Promise<void>
 }
 
@@ -77,7 +77,18 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   return {
     url,
     port,
-    dbPath,
+    admin: (...args) =>
+      new Promise((done, fail) => {
+        const run = spawn(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
+          cwd: ROOT,
+          env: { ...process.env, HESTAVEL_DB: dbPath, HESTAVEL_STORAGE: join(folder, 'storage'), ...env },
+        })
+        let text = ''
+        run.stdout.on('data', (chunk) => (text += chunk))
+        run.stderr.on('data', (chunk) => (text += chunk))
+        run.once('error', fail)
+        run.once('exit', (code) => (code === 0 ? done(text) : fail(new Error(`admin ${args.join(' ')} failed:\n${text}`))))
+      }),
     stop: () =>
       new Promise((done) => {
         child.once('exit', () => {

@@ -179,7 +179,7 @@ describe('paging', () => {
     ['/v1/news/list', 5, 16],
     ['/v1/article/catId/17', 10, 15],
     ['/v1/article/catId/17?pageSize=5&page=3', 5, 15],
-    ['/v1/culture/list', 5, 6],
+    ['/v1/culture/list', 5, 9],
     ['/v1/releases/my', 10, 2],
     ['/v1/getArticleHistory', 15, 2],
     ['/v1/goodsList', 6, 14],

@@ -75,4 +75,37 @@ describe('upload list', () => {
     list.remove(0)
     expect(paths).toEqual(['/p/c.png'])
   })
+
+  it('follows the progress of an upload on a control that asks for it, and drops it when done', async () => {
+    let report: ((percent: number) => void) | undefined
+    let finish: ((path: string | null) => void) | undefined
+    const upload = (_file: Blob, onProgress?: (percent: number) => void) =>
+      new Promise<string | null>((resolve) => {
+        report = onProgress
+        finish = resolve
+      })
+    const paths: string[] = []
+    const list = useUploadList({ paths, upload, progress: true })
+    void list.afterRead(pick('v.mp4'))
+    await settle()
+    expect(list.entries.value[0]).toMatchObject({ status: 'uploading', message: '上传中', progress: 0 })
+    report?.(42)
+    expect(list.entries.value[0].progress).toBe(42)
+    finish?.('/p/v.mp4')
+    await settle()
+    expect(list.entries.value[0]).toMatchObject({ status: 'success', path: '/p/v.mp4', progress: undefined })
+    expect(paths).toEqual(['/p/v.mp4'])
+  })
+
+  it('gives a plain control no progress callback', async () => {
+    const calls: unknown[][] = []
+    const upload = async (...args: unknown[]) => {
+      calls.push(args)
+      return '/p/a.png'
+    }
+    const list = useUploadList({ paths: [], upload })
+    await list.afterRead(pick('a.png'))
+    expect(calls[0]).toHaveLength(1)
+    expect(list.entries.value[0].progress).toBeUndefined()
+  })
 })

@@ -14,6 +14,8 @@ export interface UploadEntry {
   /** The stored file's relative path once uploaded. */
   path?: string
   isImage?: boolean
+  /** Whole percent sent so far, while uploading, on controls that follow the upload's progress. */
+  progress?: number
   key: number
 }
 
@@ -27,8 +29,10 @@ export interface UploadListOptions {
   paths: string[]
   /** How the control shows an uploaded path (the profile control prefixes the image domain). */
   displayUrl?: (path: string) => string
-  /** The upload itself; the image upload by default. */
-  upload?: (file: Blob) => Promise<string | null>
+  /** The upload itself; the image upload by default. `onProgress` is given when `progress` is on. */
+  upload?: (file: Blob, onProgress?: (percent: number) => void) => Promise<string | null>
+  /** Entries carry the upload's progress (large files such as videos on a slow network). */
+  progress?: boolean
 }
 
 let nextKey = 1
@@ -59,9 +63,11 @@ export function useUploadList(options: UploadListOptions) {
 
   async function uploadOne(entry: UploadEntry): Promise<void> {
     if (!entries.value.some((candidate) => candidate.key === entry.key)) return
-    const path = entry.file ? await upload(entry.file) : null
-    if (path) replace(entry.key, { status: 'success', message: '', url: displayUrl(path), path })
-    else replace(entry.key, { status: 'failed', message: '上传失败' })
+    const onProgress = options.progress ? (percent: number) => replace(entry.key, { progress: percent }) : undefined
+    if (options.progress) replace(entry.key, { progress: 0 })
+    const path = entry.file ? await (onProgress ? upload(entry.file, onProgress) : upload(entry.file)) : null
+    if (path) replace(entry.key, { status: 'success', message: '', url: displayUrl(path), path, progress: undefined })
+    else replace(entry.key, { status: 'failed', message: '上传失败', progress: undefined })
   }
 
   /** The control's after-read event: one picked file or several. */

@@ -70,19 +70,80 @@ export async function request({ url, method = 'GET', headers = {}, data, timeout
 
 export type UploadAnswer = { ok: true; statusCode: number; data: string } | { ok: false; errMsg: string }
 
+export interface UploadOptions {
+  url: string
+  file: Blob
+  name: string
+  fileName?: string
+  timeout?: number
+  /**
+   * Whole percent of the file sent so far (0 to 100). With it, the time-out counts from the last
+   * progress rather than from the start: a large video on a slow network keeps going while it moves.
+   */
+  onProgress?: (percent: number) => void
+}
+
 /** A multipart upload of one file; the answer's body comes back as text. */
-export async function uploadFile(options: { url: string; file: Blob; name: string; fileName?: string; timeout?: number }): Promise<UploadAnswer> {
+export async function uploadFile(options: UploadOptions): Promise<UploadAnswer> {
   try {
+    const form = new FormData()
+    const fileName = options.fileName ?? (options.file instanceof File ? options.file.name : 'upload')
+    form.append(options.name, options.file, fileName)
+    if (options.onProgress) return await uploadWithProgress(options, form, options.onProgress)
     return await withTimeout(options.timeout ?? DEFAULT_TIMEOUT_MS, async (signal) => {
-      const form = new FormData()
-      const fileName = options.fileName ?? (options.file instanceof File ? options.file.name : 'upload')
-      form.append(options.name, options.file, fileName)
       const response = await fetch(options.url, { method: 'POST', body: form, signal })
       return { ok: true as const, statusCode: response.status, data: await response.text() }
     })
   } catch (error) {
     return { ok: false, errMsg: `uploadFile:fail ${error instanceof Error ? error.message : String(error)}` }
   }
+}
+
+/** fetch reports no upload progress; XMLHttpRequest does. */
+function uploadWithProgress(options: UploadOptions, form: FormData, onProgress: (percent: number) => void): Promise<UploadAnswer> {
+  const timeout = options.timeout ?? DEFAULT_TIMEOUT_MS
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let settled = false
+    const settle = (answer: UploadAnswer) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      resolve(answer)
+    }
+    const arm = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        // Settled first: the browser raises "abort" from within abort().
+        settle({ ok: false, errMsg: 'uploadFile:fail timeout' })
+        xhr.abort()
+      }, timeout)
+    }
+    let last = -1
+    xhr.upload.addEventListener('progress', (event) => {
+      arm()
+      if (!event.lengthComputable || event.total <= 0) return
+      const percent = Math.min(100, Math.trunc((event.loaded / event.total) * 100))
+      if (percent === last) return
+      last = percent
+      try {
+        onProgress(percent)
+      } catch (error) {
+        console.error('upload progress listener failed', error)
+      }
+    })
+    xhr.addEventListener('load', () => settle({ ok: true, statusCode: xhr.status, data: typeof xhr.responseText === 'string' ? xhr.responseText : '' }))
+    xhr.addEventListener('error', () => settle({ ok: false, errMsg: 'uploadFile:fail network error' }))
+    xhr.addEventListener('abort', () => settle({ ok: false, errMsg: 'uploadFile:fail abort' }))
+    try {
+      xhr.open('POST', options.url)
+      xhr.send(form)
+      arm()
+    } catch (error) {
+      settle({ ok: false, errMsg: `uploadFile:fail ${error instanceof Error ? error.message : String(error)}` })
+    }
+  })
 }
 
 export type DownloadAnswer = { ok: true; statusCode: number; tempFilePath: string } | { ok: false; errMsg: string }

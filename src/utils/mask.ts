@@ -4,9 +4,19 @@ function characters(name: string | null | undefined): string[] {
   return Array.from(name ?? '')
 }
 
-/** Comment authors: the first character followed by "**"; an empty name shows as "**". */
+/** A name the service has masked already: its first character, then only "*". */
+function isMasked(chars: string[]): boolean {
+  return chars.length > 1 && chars[0] !== '*' && chars.slice(1).every((char) => char === '*')
+}
+
+/**
+ * Comment authors: the first character followed by "**"; an empty name shows as "**". A name that
+ * arrives masked already (first character, then one "*" per further character) shows unchanged.
+ */
 export function maskCommentName(name: string | null | undefined): string {
-  return (characters(name)[0] ?? '') + '**'
+  const chars = characters(name)
+  if (isMasked(chars)) return chars.join('')
+  return (chars[0] ?? '') + '**'
 }
 
 /**

@@ -4,6 +4,7 @@ import type { DB } from './schema.ts'
 import { CATEGORY_ARTICLES, FOLLOW_UPS, NEWS, type Entry } from './seed-articles.ts'
 import { seedConsultation } from './seed-consultation.ts'
 import { seedBrowsing } from './seed-browsing.ts'
+import { seedCulture } from './seed-culture.ts'
 
 /*
  * Demo content of a fresh database. Dates are computed from the seeding time, so that some news and
@@ -446,6 +447,7 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
       if (i % 2 === 0) addComment.run(2, 'culture', id, '我们村也想学，有机会来交流交流。', 1, stamp(i * 2, 1))
     })
     addCollection.run(1, 'culture', 1, stamp(3, 10))
+    seedCulture(db, stamp)
 
     // -- Quiz ---------------------------------------------------------------------------------------------------
     const roles =

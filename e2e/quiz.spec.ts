@@ -293,3 +293,25 @@ test('points shop: page to the end, cancel, exchange, see it waiting, and a refu
   await expect(exchangeButton).toBeEnabled()
   expect(await stack(page)).toEqual([SHOP, GOODS])
 })
+
+test('exercise bank: a question type opens its published questions, and one opens as text', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!)
+  const lists: URLSearchParams[] = []
+  page.on('request', (request) => isPath(request.url(), '/answer/question-list') && lists.push(new URL(request.url()).searchParams))
+  await gotoScreen(page, 'pages/answer/sort')
+  const sort = topScreen(page, 'pages/answer/sort')
+  await sort.getByTestId('type-row').filter({ hasText: '畜牧养殖' }).click()
+
+  const list = topScreen(page, 'pages/exercise/exercise')
+  await expect(list.getByTestId('exercise-row').first()).toBeVisible()
+  expect(Object.fromEntries(lists[0])).toEqual({ page: '1', dict_value: '2' })
+  await expect(list.getByTestId('exercise-row')).toHaveCount(6)
+  await expect(list.getByText('到底了')).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+
+  await list.getByTestId('exercise-row').filter({ hasText: '奶牛妊娠期' }).click()
+  const text = topScreen(page, 'pages/exercise/exercise_info')
+  await expect(text.getByRole('heading', { name: '奶牛妊娠期' })).toBeVisible()
+  await expect(text.getByTestId('rich-text')).toContainText('答案：约280天。')
+  await expect(text.getByTestId('rich-text').locator('strong')).toHaveText('奶牛妊娠期')
+})

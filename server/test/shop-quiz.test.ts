@@ -79,10 +79,42 @@ describe('quiz grading rule', () => {
     [1, [2], [], false],
     [3, [1], [1], true],
     [2, [1, 2, 3], [3, 1, 2], true],
-    [2, [1, 2, 3], [1, 2, 3, 4], true],
+    [2, [1, 2, 3], [1, 2, 3, 4], false],
     [2, [1, 2, 3], [1, 2], false],
+    [2, [1, 3], [1, 3], true],
+    [2, [1, 3], [1], false],
+    [2, [1, 3], [1, 2], false],
+    [2, [1, 3], [1, 2, 3], false],
+    [2, [1, 3], [], false],
   ])('type %i, right %j, chosen %j → %s', (type, right, chosen, expected) => {
     expect(isRightAnswer(type, right, chosen)).toBe(expected)
+  })
+})
+
+describe('quiz group and activity', () => {
+  it('keeps the group id apart from the activity id, so one sent for the other finds nothing', async () => {
+    const token = await login(s.app)
+    const group = (await call(s.app, 'GET', '/v1/answer/getGroupId', { token })).json().data
+    const home = (await call(s.app, 'GET', `/v1/answer/home/index?group_id=${group.id}`, { token })).json().data
+    expect(group.id).not.toBe(home.activity.id)
+    expect((await call(s.app, 'GET', `/v1/answer/home/index?group_id=${home.activity.id}`, { token })).statusCode).toBe(404)
+    expect((await call(s.app, 'GET', `/v1/answer/getRanking/?group_id=${group.id}&type=total&years=`, { token })).statusCode).toBe(404)
+  })
+})
+
+describe('exercise bank', () => {
+  it('lists the question types and narrows the list to the type it is given', async () => {
+    const token = await login(s.app)
+    const types = (await call(s.app, 'GET', '/v1/answer/getTypeList', { token })).json().data
+    expect(types.length).toBeGreaterThan(1)
+    expect(Object.keys(types[0]).sort()).toEqual(['dict_label', 'dict_value'])
+    const all = (await call(s.app, 'GET', '/v1/answer/question-list?page=1', { token })).json().data
+    const narrowed = (await call(s.app, 'GET', `/v1/answer/question-list?page=1&dict_value=${types[1].dict_value}`, { token })).json().data
+    expect(narrowed.total).toBeGreaterThan(0)
+    expect(narrowed.total).toBeLessThan(all.total)
+    expect(narrowed.data.every((row: { dict_value: string }) => row.dict_value === types[1].dict_value)).toBe(true)
+    const none = (await call(s.app, 'GET', "/v1/answer/question-list?page=1&dict_value=1' OR '1'='1", { token })).json().data
+    expect(none).toMatchObject({ total: 0, data: [], last_page: 1 })
   })
 })
 
@@ -124,7 +156,7 @@ describe('quiz answering', () => {
       await call(s.app, 'POST', '/v1/answer/save', { token, payload: { answer_id: sheet.aid, answer: { qid: q.id, correct_answer: '' } } })
     }
     expect((await call(s.app, 'GET', '/v1/answer/checkAnswer/1', { token })).json()).toMatchObject({ code: 500, message: '您已完成本次答题' })
-    const home = (await call(s.app, 'GET', '/v1/answer/home/index?group_id=1', { token })).json().data
+    const home = (await call(s.app, 'GET', '/v1/answer/home/index?group_id=2', { token })).json().data
     expect(home).toMatchObject({ activity: { id: 1, questions: 8 }, question_quantity: 8, oneself: { socres: second.score } })
     expect(home.rank).toBeGreaterThan(0)
   })

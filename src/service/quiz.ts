@@ -20,8 +20,8 @@ export function createQuizCatalogue(layer: () => RequestLayer) {
     getRanking: (params: { group_id: Id; type: 'total' | 'year'; years: string | number }) =>
       get<{ list: Row[] }>('/answer/getRanking/', params),
     getYears: () => get<Array<{ years: number | string }>>('/answer/scoreOfYear'),
-    /** The parameter record is normally `{ page }`; the question-type screen passes the group id as a whole. */
-    getQuestionList: (params: object) => get<Page<Row>>('/answer/question-list', params),
+    /** `dict_value` narrows the list to one question type. */
+    getQuestionList: (params: { page: number; dict_value?: string | number }) => get<Page<Row>>('/answer/question-list', params),
     getQuestionInfo: (id: Id) => get<Row>('/answer/question-show/' + id),
     getTypeList: () => get<Row[]>('/answer/getTypeList'),
     goodsList: (params: { page: number }) => get<Page<Row>>('/goodsList', params),

@@ -30,12 +30,19 @@ function questionRecord(q: Question) {
 
 /**
  * The app's grading rule: single choice and true/false are right when the one chosen label is the right
- * label; multiple choice is right when every right label is among the chosen ones.
+ * label; multiple choice is right when the chosen labels are exactly the right ones (an extra label is
+ * as wrong as a missing one, so choosing every option never scores).
  */
 export function isRightAnswer(type: number, right: number[], chosen: number[]): boolean {
   if (chosen.length === 0 || right.length === 0) return false
-  if (type === 2) return right.every((label) => chosen.includes(label))
+  if (type === 2) return sameLabels(right, chosen)
   return chosen.length === 1 && chosen[0] === right[0]
+}
+
+function sameLabels(right: number[], chosen: number[]): boolean {
+  const wanted = new Set(right)
+  const picked = new Set(chosen)
+  return wanted.size === picked.size && [...wanted].every((label) => picked.has(label))
 }
 
 function chosenLabels(raw: unknown): number[] | null {
@@ -85,6 +92,16 @@ export function ranking(db: DB, activityId: number, year: number | null) {
     )
     .all(...(year === null ? [activityId] : [activityId, year])) as Row[]
   return rows.map((r) => ({ member_id: r.member_id, username: r.username, socres: r.socres, duration: `${r.seconds}秒` }))
+}
+
+/** The question type (`dict_value`) a list is narrowed to, or null for every type. */
+function exerciseType(req: FastifyRequest): string | null {
+  const raw = query(req).dict_value
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return null
+  const c = new Checker({ dict_value: raw })
+  const value = c.text('dict_value', { label: '题目类型', max: 32 })
+  c.done()
+  return value
 }
 
 export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
@@ -235,11 +252,14 @@ export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
 
   app.get('/answer/question-list', async (req) => {
     ctx.member(req)
+    const type = exerciseType(req)
     const p = paging(req, 15)
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM exercises').get() as { n: number }).n
+    const where = type === null ? '' : 'WHERE dict_value = ?'
+    const narrow = type === null ? [] : [type]
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM exercises ${where}`).get(...narrow) as { n: number }).n
     const rows = db
-      .prepare('SELECT id, title, dict_value FROM exercises ORDER BY id LIMIT ? OFFSET ?')
-      .all(p.perPage, (p.page - 1) * p.perPage)
+      .prepare(`SELECT id, title, dict_value FROM exercises ${where} ORDER BY id LIMIT ? OFFSET ?`)
+      .all(...narrow, p.perPage, (p.page - 1) * p.perPage)
     return ok(pageEnvelope(rows, total, p))
   })
 

@@ -2,6 +2,7 @@ import { hashPassword, LOCKED_PASSWORD } from '../auth.ts'
 import { formatDateTime, formatMinute } from '../http.ts'
 import type { DB } from './schema.ts'
 import { CATEGORY_ARTICLES, FOLLOW_UPS, NEWS, type Entry } from './seed-articles.ts'
+import { seedPublishing } from './seed-publishing.ts'
 
 /*
  * Demo content of a fresh database. Dates are computed from the seeding time, so that some news and
@@ -535,5 +536,7 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
     const addExchange = db.prepare('INSERT INTO exchanges (member_id, goods_id, goods_name, price, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     addExchange.run(1, 2, goods[1][0], goods[1][1], 2, stamp(30))
     addExchange.run(1, 1, goods[0][0], goods[0][1], 1, stamp(5))
+
+    seedPublishing(db, at)
   })()
 }

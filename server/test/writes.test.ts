@@ -180,7 +180,7 @@ describe('paging', () => {
     ['/v1/article/catId/17', 10, 15],
     ['/v1/article/catId/17?pageSize=5&page=3', 5, 15],
     ['/v1/culture/list', 5, 9],
-    ['/v1/releases/my', 10, 2],
+    ['/v1/releases/my', 10, 12],
     ['/v1/getArticleHistory', 15, 2],
     ['/v1/goodsList', 6, 14],
     ['/v1/answer/question-list', 15, 20],

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { Outcome } from '../service/envelope'
 import { isOk, refusalText } from '../service/envelope'
-import { onUnload } from '../platform/lifecycle'
+import { onHide, onShow, onUnload } from '../platform/lifecycle'
 import { shortToast } from '../platform/messages'
 import { goBack } from '../platform/nav'
 
@@ -22,14 +22,18 @@ export interface SubmissionOptions {
  * The one sequence every publish form submits through: validate, check, send, report, go back.
  * `loading` is true from sending until the answer has been handled; a tap while a submission is
  * out sends nothing. On any refusal or failure the form keeps all it holds and can be sent again.
- * A form that has closed before its 1000 ms go-back does not navigate.
+ * The 1000 ms go-back happens only while the form is still the top screen: a form that has closed,
+ * or that another screen covers, does not navigate.
  */
 export function useSubmission(options: SubmissionOptions) {
   const loading = ref(false)
   let closed = false
+  let covered = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
   let submitted = false
 
+  onHide(() => (covered = true))
+  onShow(() => (covered = false))
   onUnload(() => {
     closed = true
     if (backTimer !== undefined) clearTimeout(backTimer)
@@ -51,7 +55,7 @@ export function useSubmission(options: SubmissionOptions) {
         shortToast('提交成功')
         options.onSubmitted?.()
         backTimer = setTimeout(() => {
-          if (!closed) goBack()
+          if (!closed && !covered) goBack()
         }, SUBMITTED_BACK_MS)
         return
       }

@@ -95,3 +95,13 @@ export function useUploadList(options: UploadListOptions) {
 
   return { entries, afterRead, remove }
 }
+
+/**
+ * A form's check before sending: true once no picture is still uploading. Otherwise it says so and
+ * answers false, so that a picture on its way is not left out of what is sent.
+ */
+export function uploadsSettled(entries: readonly UploadEntry[], say: (text: string) => void): boolean {
+  if (!entries.some((entry) => entry.status === 'uploading')) return true
+  say('图片上传中，请稍候')
+  return false
+}

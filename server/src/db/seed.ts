@@ -5,6 +5,7 @@ import { CATEGORY_ARTICLES, FOLLOW_UPS, NEWS, type Entry } from './seed-articles
 import { seedConsultation } from './seed-consultation.ts'
 import { seedBrowsing } from './seed-browsing.ts'
 import { seedCulture } from './seed-culture.ts'
+import { seedPublishing } from './seed-publishing.ts'
 
 /*
  * Demo content of a fresh database. Dates are computed from the seeding time, so that some news and
@@ -544,5 +545,6 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
     addExchange.run(1, 1, goods[0][0], goods[0][1], 1, stamp(5))
 
     seedBrowsing(db, stamp)
+    seedPublishing(db, at)
   })()
 }

@@ -45,8 +45,13 @@ export const publishingRoutes: RouteModule = (app, ctx) => {
     return ok({ id: Number(r.lastInsertRowid) }, '提交成功，审核通过后展示')
   })
 
-  app.get('/releases/list', async () =>
-    ok(db.prepare('SELECT id, name, created_at FROM releases WHERE status = 1 ORDER BY created_at DESC, id DESC').all()),
+  // Approved notices for everyone; the visitor's own notices under review too, marked by `status` 0.
+  app.get('/releases/list', async (req) =>
+    ok(
+      db
+        .prepare('SELECT id, name, status, created_at FROM releases WHERE status = 1 OR member_id = ? ORDER BY created_at DESC, id DESC')
+        .all(ctx.visitor(req)),
+    ),
   )
 
   app.get('/releases/my', async (req) => {
@@ -68,7 +73,7 @@ export const publishingRoutes: RouteModule = (app, ctx) => {
     return ok(withList('content')(rest))
   })
 
-  // Market products are articles of the market category, shown in its list once approved.
+  // Market products are articles of the market category: listed for everyone once approved, for their poster at once.
   app.post('/market/store', async (req) => {
     const member = ctx.member(req)
     const c = new Checker(body(req))

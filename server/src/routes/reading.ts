@@ -121,15 +121,14 @@ export const readingRoutes: RouteModule = (app, ctx) => {
     const id = pathId(req)
     const p = paging(req, 10, true)
     if (!db.prepare('SELECT id FROM categories WHERE id = ?').get(id)) throw new NotFound()
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM articles WHERE category_id = ? AND status = 1').get(id) as { n: number }
-    ).n
+    // A listing waiting for review is listed for the member who posted it, marked by `status` 0.
+    const visible = 'category_id = ? AND (status = 1 OR (member_id IS NOT NULL AND member_id = ?))'
+    const visitor = ctx.visitor(req)
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM articles WHERE ${visible}`).get(id, visitor) as { n: number }).n
     const rows = db
-      .prepare(
-        'SELECT * FROM articles WHERE category_id = ? AND status = 1 ORDER BY release_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(id, p.perPage, (p.page - 1) * p.perPage) as Row[]
-    return ok(pageEnvelope(rows.map((r) => cardOf(r, ctx.origin(req))), total, p))
+      .prepare(`SELECT * FROM articles WHERE ${visible} ORDER BY release_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(id, visitor, p.perPage, (p.page - 1) * p.perPage) as Row[]
+    return ok(pageEnvelope(rows.map((r) => ({ ...cardOf(r, ctx.origin(req)), status: r.status })), total, p))
   })
 
   app.get('/article/articleById/:id', async (req) => {

@@ -221,7 +221,8 @@ test('points shop: page to the end, cancel, exchange, see it waiting, and a refu
   for (let turn = 0; turn < 5 && !(await shop.getByText('到底了').isVisible()); turn++) {
     const more = await cards.count()
     await scrollToEnd(page, SHOP)
-    await expect.poll(() => cards.count()).toBeGreaterThan(more)
+    // Either the next page arrived or the last one had already come in before the count was read.
+    await expect.poll(async () => (await cards.count()) > more || (await shop.getByText('到底了').isVisible())).toBe(true)
   }
   await expect(shop.getByText('到底了')).toBeVisible()
   expect(await cards.count()).toBeGreaterThan(firstPage)
@@ -283,7 +284,8 @@ test('points shop: page to the end, cancel, exchange, see it waiting, and a refu
   while (!(await shop.getByText('到底了').isVisible())) {
     const more = await cards.count()
     await scrollToEnd(page, SHOP)
-    await expect.poll(() => cards.count()).toBeGreaterThan(more)
+    // Either the next page arrived or the last one had already come in before the count was read.
+    await expect.poll(async () => (await cards.count()) > more || (await shop.getByText('到底了').isVisible())).toBe(true)
   }
   await cards.filter({ hasText: '800积分' }).click()
   await exchangeButton.click()

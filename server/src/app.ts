@@ -100,9 +100,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   const ctx = makeCtx(db, config)
 
   const app = Fastify({
-    // Errors are logged by the logger; requests by the one-line log below.
+    // Only errors reach the logger (Fastify logs requests at "info"); requests get the one-line log below.
     logger: options.logger ? { level: 'error' } : false,
-    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Repeated slashes in a path mean one ("/static/storebook//paper.png" names a picture the app uses).

@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path'
 export interface RunningService {
   url: string
   port: number
+  /** The service's database file, for journeys that add fixture content. */
+  dbPath: string
   stop(): Promise<void>
 }
 
@@ -74,6 +76,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   return {
     url,
     port,
+    dbPath: join(folder, 'hestavel.sqlite'),
     stop: () =>
       new Promise((done) => {
         child.once('exit', () => {

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 // @ts-expect-error -- a plain script module without type declarations
 import { rebuildReason, RECORD } from '../../scripts/build-state.mjs'
 
@@ -100,6 +100,7 @@ describe('the service start summary', () => {
   it('says whether the database was created or reused, where to go, the demo accounts and how to silence the log', async () => {
     const dir = tmp()
     const first = await start(dir)
+    onTestFinished(() => void first.child.kill('SIGKILL'))
     const summary = first.output()
     expect(summary).toMatch(/Database: +created and seeded/)
     expect(summary).toMatch(/Open: +http:\/\/localhost:\d+/)
@@ -114,6 +115,7 @@ describe('the service start summary', () => {
     await new Promise((done) => first.child.once('exit', done))
 
     const second = await start(dir)
+    onTestFinished(() => void second.child.kill('SIGKILL'))
     expect(second.output()).toMatch(/Database: +reused/)
     second.child.kill('SIGTERM')
     await new Promise((done) => second.child.once('exit', done))

@@ -17,6 +17,19 @@ function regularFontFamily(): Plugin {
   }
 }
 
+// The controls kit's icon font is embedded in its stylesheet; the stylesheet also names a copy on a
+// foreign CDN as a fallback, which the app must not fetch (and its content policy refuses), so the
+// fallback is dropped.
+function embeddedIconFont(): Plugin {
+  return {
+    name: 'hestavel-embedded-icon-font',
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('at.alicdn.com')) return null
+      return { code: code.replace(/,\s*url\((["']?)(https?:)?\/\/at\.alicdn\.com\/[^)]*\1\)\s*format\([^)]*\)/g, ''), map: null }
+    },
+  }
+}
+
 // The VITE_* settings a build was made with, kept beside it (a dot file, so it is never served):
 // the start command rebuilds when they differ from its own.
 function recordSettings(): Plugin {
@@ -43,7 +56,7 @@ export default defineConfig({
   plugins: [
     // Pictures named by absolute path live in public/ and are served as they are.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    Components({ resolvers: [VantResolver()], dts: false }), regularFontFamily(), recordSettings()],
+    Components({ resolvers: [VantResolver()], dts: false }), regularFontFamily(), embeddedIconFont(), recordSettings()],
   build: {
     target: 'es2020',
     // Font slices stay separate files so the browser fetches only the unicode ranges a screen uses.

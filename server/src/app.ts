@@ -61,7 +61,8 @@ export function collapseSlashes(url: string): string {
  * origin (inline styles are needed by Vue style bindings and the controls kit), pictures and media
  * also from data: and blob: addresses (previews of picked files), fonts also from data: (the icon
  * font is embedded), frames from any http(s) page (the web screen and the portals), and the pages
- * may be framed only by the app itself.
+ * (the share pages above all) may be framed only by the app: this origin or the public origin, under
+ * both loopback names when that is local.
  */
 function securityHeaders(config: ServiceConfig) {
   const ancestors = new Set(["'self'", config.publicOrigin])

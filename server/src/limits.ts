@@ -45,6 +45,8 @@ export interface Limits {
   accountFailed(phone: string, address: string, now?: number): void
   /** A sign-in with the right password forgives the phone's earlier failures. */
   accountSucceeded(phone: string): void
+  /** Books a registration from the address; throws TooMany when it has used up its registrations. */
+  takeRegistration(address: string, now?: number): void
   /** Books `bytes` against the address's daily upload quota; false (and nothing booked) when they do not fit. */
   takeUploadBytes(address: string, bytes: number, now?: number): boolean
 }
@@ -52,6 +54,7 @@ export interface Limits {
 export function createLimits(config: ServiceConfig): Limits {
   const phones = new WindowCounter(config.accountWindow * 1000)
   const addresses = new WindowCounter(config.accountWindow * 1000)
+  const registered = new WindowCounter(config.accountWindow * 1000)
   const uploaded = new WindowCounter(24 * 3600 * 1000)
   return {
     checkAccount(phone, address, now = Date.now()) {
@@ -63,6 +66,10 @@ export function createLimits(config: ServiceConfig): Limits {
     },
     accountSucceeded(phone) {
       phones.clear(phone)
+    },
+    takeRegistration(address, now = Date.now()) {
+      if (registered.get(address, now) >= config.registrations) throw new TooMany()
+      registered.add(address, 1, now)
     },
     takeUploadBytes(address, bytes, now = Date.now()) {
       if (uploaded.get(address, now) + bytes > config.uploadDailyBytes) return false

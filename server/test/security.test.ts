@@ -60,11 +60,12 @@ describe('abuse limits', () => {
     expect((await reset('李秀兰')).statusCode).toBe(429)
   })
 
-  it('limits registrations per address', async () => {
-    const register = (phone: string) => post(s.app, '/v1/register', { username: '新用户', phone, password: 'secret1' }, '10.0.3.1')
-    expect((await register('13700137101')).json().code).toBe(0)
-    expect((await register('13700137102')).json().code).toBe(0)
-    expect((await register('13700137103')).statusCode).toBe(429)
+  it('limits registrations per address, under both API prefixes together', async () => {
+    const register = (prefix: string, phone: string) => post(s.app, `${prefix}/register`, { username: '新用户', phone, password: 'secret1' }, '10.0.3.1')
+    expect((await register('/v1', '13700137101')).json().code).toBe(0)
+    expect((await register('/api', '13700137102')).json().code).toBe(0)
+    expect((await register('/api', '13700137103')).statusCode).toBe(429)
+    expect((await register('/v1', '13700137103')).statusCode).toBe(429)
   })
 
   it('limits uploads per address and minute', async () => {

@@ -43,16 +43,16 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     return new Refusal(message)
   }
 
-  // Registrations per address are limited as a whole; refused ones also count as failures, since
-  // "already registered" tells whether a number has an account.
-  const registrationLimit = { rateLimit: { max: config.registrations, timeWindow: config.accountWindow * 1000 } }
-  app.post('/register', { config: registrationLimit }, async (req) => {
+  // Registrations per address are limited as a whole (the counters are shared by both API prefixes);
+  // refused ones also count as failures, since "already registered" tells whether a number has an account.
+  app.post('/register', async (req) => {
     const c = new Checker(body(req))
     const username = c.text('username', { label: '姓名', required: true, max: 20, name: true }).trim()
     const phone = c.text('phone', PHONE)
     const password = c.text('password', { label: '密码', required: true, min: 6, max: 64 })
     c.done()
     limits.checkAccount('', req.ip)
+    limits.takeRegistration(req.ip)
     if (db.prepare('SELECT id FROM members WHERE phone = ?').get(phone)) throw failed(req, '', '该手机号已注册')
     const hash = await hashPassword(password)
     const created = db.transaction(() => {

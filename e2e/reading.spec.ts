@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, gotoScreen, signIn, stack, test, topScreen } from './fixtures'
+import { addHostileArticle } from './hostile'
 
 const HOME = 'pages/tabbar/home'
 const ESSAY = 'pages/essay/essay'
@@ -145,7 +146,8 @@ test('search lists articles of both kinds and opens one in the reader', async ({
   await expect(topScreen(page, ESSAY).getByRole('heading', { level: 1 })).toHaveText(article.title)
 })
 
-test('an article with hostile markup shows its picture frame and text, and runs no script', async ({ page, baseURL }) => {
+test('an article with hostile markup shows its picture frame and text, and runs no script', async ({ page, baseURL, service }) => {
+  addHostileArticle(service.dbPath)
   await signIn(page, baseURL!)
   await gotoScreen(page, SEARCH)
   const [hit] = await search(page, '安全测试')

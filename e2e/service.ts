@@ -9,6 +9,8 @@ export interface RunningService {
   port: number
   /** Runs one command of the admin command line (`npm run admin`) on this service's database. */
   admin(...args: string[]): Promise<string>
+  /** The service's database file, for journeys that add fixture content. */
+  dbPath: string
   stop(): Promise<void>
 }
 
@@ -89,6 +91,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
         run.once('error', fail)
         run.once('exit', (code) => (code === 0 ? done(text) : fail(new Error(`admin ${args.join(' ')} failed:\n${text}`))))
       }),
+    dbPath,
     stop: () =>
       new Promise((done) => {
         child.once('exit', () => {

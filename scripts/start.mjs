@@ -1,40 +1,54 @@
 // Runs the app on its embedded default: builds it for the local environment when the build is
-// missing or older than the sources, then starts the reference service, which serves the app, the
-// API and the media on one origin and creates and seeds its database on first start.
+// missing, older than the sources or made with other VITE_* settings, then starts the reference
+// service, which serves the app, the API and the media on one origin and creates and seeds its
+// database on first start. It prints a short summary; the build's own output only when it fails.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
+import { loadEnv } from 'vite'
+import { rebuildReason } from './build-state.mjs'
 
 const root = resolve(import.meta.dirname, '..')
-const built = join(root, 'dist', 'index.html')
+const host = process.env.HESTAVEL_HOST?.trim() || '127.0.0.1'
+const port = process.env.HESTAVEL_PORT?.trim() || '8072'
 
-function newest(path) {
-  const info = statSync(path)
-  if (!info.isDirectory()) return info.mtimeMs
-  return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), info.mtimeMs)
-}
-
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((name) => join(root, name)).filter(existsSync)
-const stale = !existsSync(built) || sources.some((source) => newest(source) > statSync(built).mtimeMs)
-if (stale) {
-  console.log('Building the app …')
-  const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_APP_ENV: process.env.VITE_APP_ENV ?? 'local' },
+/** True when nothing listens on the port yet. */
+function portFree() {
+  return new Promise((done) => {
+    const probe = createServer()
+    probe.once('error', (err) => done(err.code !== 'EADDRINUSE'))
+    probe.listen(Number(port), host, () => probe.close(() => done(true)))
   })
-  if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
-const host = process.env.HESTAVEL_HOST ?? '127.0.0.1'
-const port = process.env.HESTAVEL_PORT ?? '8072'
-const shownHost = host === '127.0.0.1' || host === '0.0.0.0' ? 'localhost' : host
-console.log(`\nHestavel: open http://${shownHost}:${port} in a browser`)
-console.log('Tip: switch on the browser\'s phone emulation (Chromium: F12, then Ctrl+Shift+M) — the app is made for phones.\n')
+if (!(await portFree())) {
+  console.error(`端口 ${port} 已被占用：请先停止正在运行的服务，或设置 HESTAVEL_PORT`)
+  process.exit(1)
+}
+
+const env = { ...process.env, VITE_APP_ENV: process.env.VITE_APP_ENV || 'local' }
+// The settings a build would see: the environment and any .env files, as Vite merges them.
+const settings = { ...loadEnv('production', root, 'VITE_'), VITE_APP_ENV: env.VITE_APP_ENV }
+const reason = rebuildReason(root, settings)
+console.log('Hestavel')
+if (reason) {
+  const started = Date.now()
+  const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { cwd: root, env, encoding: 'utf8' })
+  if (build.status !== 0) {
+    process.stdout.write(build.stdout ?? '')
+    process.stderr.write(build.stderr ?? '')
+    console.error('App: the build failed (output above).')
+    process.exit(build.status ?? 1)
+  }
+  console.log(`  App:       built for "${env.VITE_APP_ENV}" in ${((Date.now() - started) / 1000).toFixed(0)} s (${reason})`)
+} else {
+  console.log(`  App:       up to date (built for "${env.VITE_APP_ENV}")`)
+}
 
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts'), ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
+  env,
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal))
 service.on('exit', (code) => process.exit(code ?? 0))

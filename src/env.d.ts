@@ -9,7 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_QUERY_PORTAL?: string
   readonly VITE_READING_PORTAL?: string
   readonly VITE_READING_PAGE_HOST?: string
-  readonly VITE_FONT_HOST?: string
   readonly VITE_SAMPLE_VIDEO?: string
   readonly VITE_TRADE_PHONE?: string
   readonly VITE_QUESTION_BANK_ICON?: string

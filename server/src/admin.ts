@@ -1,6 +1,7 @@
 import { loadConfig } from './config.ts'
 import { createSchema, openDatabase } from './db/schema.ts'
 import { formatDateTime } from './http.ts'
+import { visible } from './terminal.ts'
 
 /**
  * Moderation from the command line, on the database the service uses (HESTAVEL_DB):
@@ -64,7 +65,8 @@ function list(kind: string) {
   const { title, sql } = LISTS[kind]
   const rows = db.prepare(sql).all() as Row[]
   console.log(`${title}: ${rows.length}`)
-  for (const r of rows) console.log('  ' + Object.entries(r).map(([k, v]) => `${k}=${String(v).replace(/\s+/g, ' ').slice(0, 60)}`).join('  '))
+  // Values are members' text: shortened first, then shown with their control characters made visible.
+  for (const r of rows) console.log('  ' + Object.entries(r).map(([k, v]) => `${k}=${visible([...String(v)].slice(0, 60).join(''))}`).join('  '))
 }
 
 function id(text: string | undefined): number {

@@ -1,9 +1,13 @@
+import fastifyHelmet from '@fastify/helmet'
+import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { ServiceConfig } from './config.ts'
 import { makeCtx } from './context.ts'
 import { createSchema, isSeeded, openDatabase, type DB } from './db/schema.ts'
 import { seedDatabase } from './db/seed.ts'
-import { InvalidInput, NotFound, refusalBody, Refusal, Unauthenticated } from './http.ts'
+import { formatDateTime, InvalidInput, NotFound, refusalBody, Refusal, Unauthenticated } from './http.ts'
+import { TOO_MANY_TEXT, TooMany } from './limits.ts'
+import { portalRoutes } from './routes/portals.ts'
 import { accountRoutes } from './routes/account.ts'
 import { cultureRoutes } from './routes/culture.ts'
 import { interactionRoutes } from './routes/interactions.ts'
@@ -52,6 +56,44 @@ export function collapseSlashes(url: string): string {
   return pathPart.replace(/\/{2,}/g, '/') + (at < 0 ? '' : url.slice(at))
 }
 
+/**
+ * Security headers of every answer. The policy fits the app: its scripts and styles come from this
+ * origin (inline styles are needed by Vue style bindings and the controls kit), pictures and media
+ * also from data: and blob: addresses (previews of picked files), fonts also from data: (the icon
+ * font is embedded), frames from any http(s) page (the web screen and the portals), and the pages
+ * (the share pages above all) may be framed only by the app: this origin or the public origin, under
+ * both loopback names when that is local.
+ */
+function securityHeaders(config: ServiceConfig) {
+  const ancestors = new Set(["'self'", config.publicOrigin])
+  const loopback = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.exec(config.publicOrigin)
+  if (loopback) for (const name of ['localhost', '127.0.0.1']) ancestors.add(`http://${name}${loopback[2] ?? ''}`)
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        frameSrc: ["'self'", 'http:', 'https:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: [...ancestors],
+      },
+    },
+    // The reference service speaks plain HTTP on a local address; a TLS front end sets HSTS.
+    strictTransportSecurity: false,
+    // Media are fetched by the app from its image domain, which may be another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+  }
+}
+
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(config.dbPath)
   createSchema(db)
@@ -59,7 +101,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   const ctx = makeCtx(db, config)
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    // Only errors reach the logger (Fastify logs requests at "info"); requests get the one-line log below.
+    logger: options.logger ? { level: 'error' } : false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Repeated slashes in a path mean one ("/static/storebook//paper.png" names a picture the app uses).
@@ -94,7 +137,24 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     }
   })
 
+  if (options.logger) {
+    app.addHook('onResponse', async (req, reply) => {
+      const url = req.url.length > 120 ? `${req.url.slice(0, 117)}...` : req.url
+      console.log(`${formatDateTime().slice(11)} ${req.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`)
+    })
+  }
+
+  await app.register(fastifyHelmet, securityHeaders(config))
+  // Limits apply only to the routes that name one in their config.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new TooMany(),
+  })
+
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof TooMany || err.statusCode === 429) {
+      return reply.code(429).send({ code: 429, msg: TOO_MANY_TEXT, message: TOO_MANY_TEXT })
+    }
     if (err instanceof Refusal) return reply.code(200).send(refusalBody(err.message))
     if (err instanceof InvalidInput) {
       const first = Object.values(err.errors)[0]?.[0] ?? '提交的数据不正确'
@@ -120,6 +180,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   await app.register(api, { prefix: '/v1' })
   await app.register(api, { prefix: '/api' })
   await app.register(async (scope) => mediaRoutes(scope, ctx))
+  await app.register(async (scope) => portalRoutes(scope))
 
   return app
 }

@@ -20,6 +20,20 @@ export interface ServiceConfig {
   appVersion: string
   /** Largest accepted upload, in bytes. */
   uploadLimit: number
+  /** Origin used in absolute links of answers ("http://host:port"); never taken from a request. */
+  publicOrigin: string
+  /** Failed sign-ins or password resets of one phone number allowed per window. */
+  phoneFailures: number
+  /** Failed sign-ins, resets and refused registrations from one address allowed per window. */
+  addressFailures: number
+  /** Registrations from one address allowed per window. */
+  registrations: number
+  /** Length of the sign-in, reset and registration window, in seconds. */
+  accountWindow: number
+  /** Uploads from one address allowed per minute. */
+  uploadsPerMinute: number
+  /** Bytes one address may upload per day. */
+  uploadDailyBytes: number
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -37,12 +51,36 @@ function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim()
 }
 
+/**
+ * The origin of absolute links: HESTAVEL_PUBLIC_ORIGIN, else the listening address (a loopback or
+ * wildcard address is spelled "localhost", the name the start command tells people to open).
+ */
+function publicOrigin(env: NodeJS.ProcessEnv, host: string, port: number): string {
+  const raw = textSetting(env, 'HESTAVEL_PUBLIC_ORIGIN', '')
+  if (raw === '') {
+    const name = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host
+    return `http://${name}:${port}`
+  }
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new Error(`HESTAVEL_PUBLIC_ORIGIN must be an origin such as https://info.example.gov, got "${raw}"`)
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`HESTAVEL_PUBLIC_ORIGIN must be an origin such as https://info.example.gov, got "${raw}"`)
+  }
+  return url.origin
+}
+
 /** Paths are taken relative to the working directory (the repository root when run by npm). */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): ServiceConfig {
   const resolve = (p: string) => path.resolve(cwd, p)
+  const host = textSetting(env, 'HESTAVEL_HOST', '127.0.0.1')
+  const port = intSetting(env, 'HESTAVEL_PORT', 8072, 0)
   return {
-    host: textSetting(env, 'HESTAVEL_HOST', '127.0.0.1'),
-    port: intSetting(env, 'HESTAVEL_PORT', 8072, 0),
+    host,
+    port,
     dbPath: resolve(textSetting(env, 'HESTAVEL_DB', 'data/hestavel.sqlite')),
     storageDir: resolve(textSetting(env, 'HESTAVEL_STORAGE', 'data/storage')),
     distDir: resolve(textSetting(env, 'HESTAVEL_DIST', 'dist')),
@@ -51,5 +89,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = p
     refreshWindow: intSetting(env, 'HESTAVEL_REFRESH_WINDOW', 14 * 24 * 3600, 0),
     appVersion: textSetting(env, 'HESTAVEL_APP_VERSION', '2.3.0'),
     uploadLimit: intSetting(env, 'HESTAVEL_UPLOAD_LIMIT', 20 * 1024 * 1024, 1),
+    publicOrigin: publicOrigin(env, host, port),
+    phoneFailures: intSetting(env, 'HESTAVEL_PHONE_FAILURES', 5, 1),
+    addressFailures: intSetting(env, 'HESTAVEL_ADDRESS_FAILURES', 20, 1),
+    registrations: intSetting(env, 'HESTAVEL_REGISTRATIONS', 10, 1),
+    accountWindow: intSetting(env, 'HESTAVEL_ACCOUNT_WINDOW', 600, 1),
+    uploadsPerMinute: intSetting(env, 'HESTAVEL_UPLOADS_PER_MINUTE', 30, 1),
+    uploadDailyBytes: intSetting(env, 'HESTAVEL_UPLOAD_DAILY_BYTES', 500 * 1024 * 1024, 1),
   }
 }

@@ -22,10 +22,15 @@ function safeUrl(value: string): string | null {
   return null
 }
 
+/** A numeric character reference as the browser reads it: NUL, surrogates and numbers past U+10FFFF become U+FFFD. */
+function codePointText(code: number): string {
+  return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) || !Number.isFinite(code) ? '\uFFFD' : String.fromCodePoint(code)
+}
+
 function decodeEntities(text: string): string {
   return text
-    .replace(/&#x([0-9a-f]+);?/gi, (_, h) => String.fromCodePoint(parseInt(h, 16)))
-    .replace(/&#(\d+);?/g, (_, d) => String.fromCodePoint(Number(d)))
+    .replace(/&#x([0-9a-f]+);?/gi, (_, h) => codePointText(parseInt(h, 16)))
+    .replace(/&#(\d+);?/g, (_, d) => codePointText(Number(d)))
     .replace(/&quot;/g, '"')
     .replace(/&apos;/g, "'")
     .replace(/&lt;/g, '<')

@@ -46,6 +46,20 @@ export interface TextRule {
   max?: number
   pattern?: RegExp
   patternMessage?: string
+  /** A person's name: control, format and direction characters are refused as well. */
+  name?: boolean
+}
+
+/** Never valid in stored text: NUL and UTF-16 halves without their partner. */
+const BROKEN_TEXT = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+/** Characters that can hide, reorder or forge what a name looks like: controls and direction marks. */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what this refuses
+const NAME_UNSAFE = /[\u0000-\u001F\u007F-\u009F\u00AD\u061C\u200B-\u200F\u2028-\u202E\u2060-\u2069\uFEFF]/
+
+/** Member names as other members see them: the first character, then one "*" for each further one. */
+export function maskName(name: unknown): string {
+  const chars = Array.from(typeof name === 'string' ? name : '')
+  return chars.length === 0 ? '' : chars[0] + '*'.repeat(chars.length - 1)
 }
 
 export class Checker {
@@ -78,6 +92,10 @@ export class Checker {
       return ''
     }
     const value = String(raw)
+    if (BROKEN_TEXT.test(value) || (rule.name && NAME_UNSAFE.test(value))) {
+      this.add(field, `${rule.label}含有不允许的字符`)
+      return ''
+    }
     const length = [...value].length
     if (rule.min !== undefined && length < rule.min) this.add(field, `${rule.label}不能少于${rule.min}个字符`)
     if (rule.max !== undefined && length > rule.max) this.add(field, `${rule.label}不能超过${rule.max}个字符`)
@@ -207,13 +225,6 @@ export function parseJsonList(text: unknown): string[] {
   } catch {
     return []
   }
-}
-
-/** Origin to use in absolute addresses, from the request's Host header when it is a plain host name. */
-export function origin(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host
-  const safe = typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-  return `${req.protocol === 'https' ? 'https' : 'http'}://${safe ? host : fallback}`
 }
 
 export function escapeLike(text: string): string {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isTraversal } from '../src/app.ts'
 import { sanitizeHtml } from '../src/html.ts'
 import { startService, type TestService } from './helpers.ts'
+import { addHostileArticle, HOSTILE_ARTICLE } from '../../e2e/hostile.ts'
 
 let s: TestService
 beforeAll(async () => {
@@ -108,7 +109,8 @@ describe('media paths', () => {
 
 describe('public pages', () => {
   it('neutralises the rich-text sample on its share page', async () => {
-    const id = (s.app.db.prepare("SELECT id FROM articles WHERE title LIKE '安全测试%'").get() as { id: number }).id
+    addHostileArticle(s.config.dbPath)
+    const id = (s.app.db.prepare('SELECT id FROM articles WHERE title = ?').get(HOSTILE_ARTICLE.title) as { id: number }).id
     const res = await s.app.inject({ method: 'GET', url: `/article/${id}` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')

@@ -148,7 +148,7 @@ describe('likes, collections and comments', () => {
     expect(article.article_comment.map((c: { content: string }) => c.content)).not.toContain('待审核的留言')
     await call(s.app, 'POST', '/v1/culture/comment/2', { token, payload: { message: '马上可见' } })
     const list = (await call(s.app, 'GET', '/v1/culture/comment/list/2')).json().data.article_comment
-    expect(list[0]).toMatchObject({ content: '马上可见', member: { username: '张建国' } })
+    expect(list[0]).toMatchObject({ content: '马上可见', member: { username: '张**' } })
   })
 
   it('lists collections with the model names and history most recent first', async () => {

@@ -43,8 +43,6 @@ export const queryPortal = setting('VITE_QUERY_PORTAL', `${imageDomain || localO
 export const readingPortal = setting('VITE_READING_PORTAL', `${imageDomain || localOrigin}/portal/reading/1501`)
 /** The reading portal's page host. */
 export const readingPageHost = setting('VITE_READING_PAGE_HOST', `${imageDomain || localOrigin}/portal/pages`)
-/** Optional host of the web font; the font also ships with the app. */
-export const fontHost = setting('VITE_FONT_HOST', '')
 /** The sample video of the sample-content screens. */
 export const sampleVideo = setting('VITE_SAMPLE_VIDEO', '/storage/article/video1.mp4')
 /** The contact number of the trade sample. */

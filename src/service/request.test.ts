@@ -43,6 +43,8 @@ describe('decision table', () => {
     ['400', http(400, { code: 9, msg: 'bad' }), { kind: 'envelope', envelope: { code: 9, msg: 'bad' } }, null],
     ['404', http(404, {}), { kind: 'nothing' }, 'Not Found'],
     ['422', http(422, { errors: { title: ['标题必填', '标题过长'], text: ['内容必填'] } }), { kind: 'failure', message: '["标题必填","标题过长","内容必填"]' }, null],
+    ['429', http(429, { code: 429, msg: '操作过于频繁，请稍后再试' }), { kind: 'envelope', envelope: { code: 429, msg: '操作过于频繁，请稍后再试' } }, null],
+    ['429 without a text', http(429, 'Too Many Requests'), { kind: 'failure', message: '操作过于频繁，请稍后再试' }, null],
     ['500', http(500, {}), { kind: 'nothing' }, 'Internal server error'],
     ['502', http(502, 'Bad gateway'), { kind: 'nothing' }, 'Internal server error'],
     ['403', http(403, {}), { kind: 'nothing' }, 'Internal server error'],

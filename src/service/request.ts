@@ -85,6 +85,10 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
         return { kind: 'nothing' }
       case 422:
         return { kind: 'failure', message: flattenErrors(body) }
+      case 429:
+        // Too many attempts: a refusal like any other, so every screen shows its text as it shows refusals.
+        if (isRecord(body) && typeof body.msg === 'string' && body.msg) return { kind: 'envelope', envelope: body as unknown as Envelope<T> }
+        return { kind: 'failure', message: '操作过于频繁，请稍后再试' }
       default:
         deps.toast('Internal server error')
         return { kind: 'nothing' }

@@ -33,3 +33,13 @@ describe('question askers', () => {
     expect(maskEachCharacter(masked)).toBe(masked)
   })
 })
+
+describe('names the service already masked', () => {
+  it.each(['张建国', '李秀', '李', '欧阳秀兰', '𠮷野家'])('%j shows the same whether the service sent it in full or masked', (name) => {
+    const chars = Array.from(name)
+    const sent = chars[0] + '*'.repeat(chars.length - 1)
+    expect(maskEachCharacter(sent)).toBe(maskEachCharacter(name))
+    expect(maskEachCharacter(sent)).toBe(sent)
+    expect(maskCommentName(sent)).toBe(maskCommentName(name))
+  })
+})

@@ -1,6 +1,7 @@
 import { hashPassword, LOCKED_PASSWORD } from '../auth.ts'
 import { formatDateTime, formatMinute } from '../http.ts'
 import type { DB } from './schema.ts'
+import { seedNavigation } from './seed-navigation.ts'
 import { CATEGORY_ARTICLES, FOLLOW_UPS, NEWS, type Entry } from './seed-articles.ts'
 import { seedConsultation } from './seed-consultation.ts'
 import { seedBrowsing } from './seed-browsing.ts'
@@ -66,7 +67,7 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
     addMember.run({
       id: 1, username: '张建国', phone: '13800138000', hash: demoHash, head_img: img('avatar1.png'), gender: 1,
       area: '内蒙古自治区呼和浩特市新城区', area_code: '150102', address: '海东路街道兴安北路18号', is_update_address: 2,
-      describe: '种好每一亩地，养好每一头牛', date_of_birth: '1975-04-12', score: 260, surplus_score: 260, created_at: stamp(400),
+      describe: '种好每一亩地，养好每一头牛', date_of_birth: '1975-04-12', score: 310, surplus_score: 260, created_at: stamp(400),
     })
     addMember.run({
       id: 2, username: '李秀兰', phone: '13900139000', hash: demoHash, head_img: '', gender: 2, area: null, area_code: null,
@@ -195,17 +196,6 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
       days: 12,
       href: `{origin}/article/${firstId}`,
     })
-    // Rich-text sample whose body must be neutralised by every renderer.
-    const unsafe = addArticle.run({
-      category_id: 22, member_id: null, title: '安全测试：富文本过滤样例', release_at: formatMinute(at(60, 0)), thumbnail: '[]',
-      thumbnail_type: 1, article_type: 1, action_type: 2, ai_status: 0, mp3_path: null, source_path: null, href: null,
-      content:
-        '<p>本文用于检验富文本过滤。</p><img src=x onerror="window.__xss=1"><script>window.__xss=1</script>' +
-        '<p><a href="javascript:window.__xss=1">危险链接</a></p><p>以上内容不应执行任何脚本。</p>',
-      pv: 1, likes: 0, created_at: formatDateTime(at(60, 0)),
-    })
-    void unsafe
-
     for (const [id, name, type, href] of menu) {
       addCategory.run(id, null, name, `/storage/icons/menu${id}.png`, type, href?.replace('{policy}', String(policyId)) ?? null, id)
     }
@@ -541,10 +531,12 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
       addGoods.run(name, `HG${year}${String(i + 1).padStart(3, '0')}`, price, json(pics), `<p>${spec}</p><p><img src="${pics[0]}" alt=""></p><p>兑换后请凭兑换记录到所在旗县区农牧服务中心领取。</p>`, i)
     })
     const addExchange = db.prepare('INSERT INTO exchanges (member_id, goods_id, goods_name, price, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    // 张建国 earned 310 points and spent 50 of them on these two exchanges, which leaves 260.
     addExchange.run(1, 2, goods[1][0], goods[1][1], 2, stamp(30))
     addExchange.run(1, 1, goods[0][0], goods[0][1], 1, stamp(5))
 
     seedBrowsing(db, stamp)
     seedPublishing(db, at)
   })()
+  seedNavigation(db)
 }

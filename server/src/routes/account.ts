@@ -1,7 +1,9 @@
+import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import type { DB } from '../db/schema.ts'
 import { bearer, hashPassword, issueToken, refreshToken, revokeMemberTokens, verifyPassword } from '../auth.ts'
-import { body, Checker, formatDateTime, isMediaPath, maskPhone, ok, Refusal, Unauthenticated } from '../http.ts'
+import { body, Checker, formatDateTime, maskPhone, ok, Refusal, Unauthenticated } from '../http.ts'
+import { isStoredPicture } from './media.ts'
 
 /** Mainland mobile numbers: 11 digits opening with one of the assigned three-digit prefixes. */
 export const MOBILE_RULE = /^(13\d|14[0145-9]|15[0-35-9]|16[2567]|17[0-8]|18\d|19[0-35-9])\d{8}$/
@@ -34,13 +36,24 @@ const PROFILE_GROUPS = [['head_img'], ['nickname'], ['gender'], ['describe'], ['
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { db, config } = ctx
 
+  const { limits } = ctx
+  /** A refusal that also counts against the phone (when given) and the address. */
+  const failed = (req: FastifyRequest, phone: string, message: string) => {
+    limits.accountFailed(phone, req.ip)
+    return new Refusal(message)
+  }
+
+  // Registrations per address are limited as a whole (the counters are shared by both API prefixes);
+  // refused ones also count as failures, since "already registered" tells whether a number has an account.
   app.post('/register', async (req) => {
     const c = new Checker(body(req))
-    const username = c.text('username', { label: '姓名', required: true, max: 20 }).trim()
+    const username = c.text('username', { label: '姓名', required: true, max: 20, name: true }).trim()
     const phone = c.text('phone', PHONE)
     const password = c.text('password', { label: '密码', required: true, min: 6, max: 64 })
     c.done()
-    if (db.prepare('SELECT id FROM members WHERE phone = ?').get(phone)) throw new Refusal('该手机号已注册')
+    limits.checkAccount('', req.ip)
+    limits.takeRegistration(req.ip)
+    if (db.prepare('SELECT id FROM members WHERE phone = ?').get(phone)) throw failed(req, '', '该手机号已注册')
     const hash = await hashPassword(password)
     const created = db.transaction(() => {
       // Checked again inside the transaction: two registrations of one number may race.
@@ -50,7 +63,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         .run(username, phone, hash, formatDateTime())
       return issueToken(db, Number(r.lastInsertRowid), config.tokenTtl)
     })()
-    if (!created) throw new Refusal('该手机号已注册')
+    if (!created) throw failed(req, '', '该手机号已注册')
     return ok(created, '注册成功')
   })
 
@@ -59,10 +72,12 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const phone = c.text('phone', PHONE)
     const password = c.text('password', { label: '密码', required: true, max: 64 })
     c.done()
+    limits.checkAccount(phone, req.ip)
     const m = db.prepare('SELECT id, password_hash FROM members WHERE phone = ?').get(phone) as
       | { id: number; password_hash: string }
       | undefined
-    if (!(await verifyPassword(password, m?.password_hash)) || !m) throw new Refusal('手机号或密码错误')
+    if (!(await verifyPassword(password, m?.password_hash)) || !m) throw failed(req, phone, '手机号或密码错误')
+    limits.accountSucceeded(phone)
     return ok(issueToken(db, m.id, config.tokenTtl), '登录成功')
   })
 
@@ -72,12 +87,14 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const username = c.text('username', { label: '姓名', required: true, max: 20 }).trim()
     const password = c.text('password', { label: '密码', required: true, max: 64 })
     c.done()
+    // Phone and name are all a reset asks for, so its failures are limited like sign-in failures.
+    limits.checkAccount(phone, req.ip)
     // The password screen lets shorter texts through; say why they are refused.
     if (password.length < 6) throw new Refusal('密码不得少于6位')
     const m = db.prepare('SELECT id, username FROM members WHERE phone = ?').get(phone) as
       | { id: number; username: string }
       | undefined
-    if (!m || m.username !== username) throw new Refusal('手机号与姓名不匹配')
+    if (!m || m.username !== username) throw failed(req, phone, '手机号与姓名不匹配')
     const hash = await hashPassword(password)
     db.transaction(() => {
       db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id)
@@ -117,13 +134,15 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     switch (group[0]) {
       case 'head_img': {
         const head = c.text('head_img', { label: '头像', required: true, max: 255 })
-        if (head && !isMediaPath(head)) c.fail('head_img', '头像地址不正确')
+        // A new avatar must be a picture uploaded here; the current one may be sent again unchanged.
+        const current = (db.prepare('SELECT head_img FROM members WHERE id = ?').get(member) as { head_img: string | null } | undefined)?.head_img
+        if (head && head !== current && !isStoredPicture(config.storageDir, head)) c.fail('head_img', '头像地址不正确')
         c.done()
         db.prepare('UPDATE members SET head_img = ? WHERE id = ?').run(head, member)
         break
       }
       case 'nickname': {
-        const name = c.text('nickname', { label: '昵称', required: true, max: 20 }).trim()
+        const name = c.text('nickname', { label: '昵称', required: true, max: 20, name: true }).trim()
         c.done()
         db.prepare('UPDATE members SET username = ? WHERE id = ?').run(name, member)
         break

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context.ts'
-import { body, Checker, formatDateTime, NotFound, ok, pageEnvelope, paging, parseJsonList, pathId } from '../http.ts'
+import { body, Checker, formatDateTime, maskName, NotFound, ok, pageEnvelope, paging, parseJsonList, pathId } from '../http.ts'
 
 type Row = Record<string, unknown>
 
@@ -25,7 +25,7 @@ export const cultureRoutes: RouteModule = (app, ctx) => {
       id: r.id,
       content: r.content,
       created_at: r.created_at,
-      member: { username: r.username, head_img: r.head_img },
+      member: { username: maskName(r.username), head_img: r.head_img },
     }))
   }
 
@@ -83,7 +83,7 @@ export const cultureRoutes: RouteModule = (app, ctx) => {
       // Every member's records: the app finds the signed-in member among them.
       article_like: likes.all(w.id),
       collection: collections.all(w.id),
-      member: { username: w.username, head_img: w.head_img },
+      member: { username: maskName(w.username), head_img: w.head_img },
       created_at: w.created_at,
     }))
     return ok(pageEnvelope(items, total, p))

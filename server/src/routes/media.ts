@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { escapeHtml, page, sanitizeHtml } from '../html.ts'
 import { formatDateTime, parseJsonList } from '../http.ts'
+import { TOO_MANY_TEXT } from '../limits.ts'
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../legal.ts'
 
 type Row = Record<string, unknown>
@@ -22,6 +23,20 @@ export function sniffMedia(buf: Buffer): string | null {
   if (at(0, [0x1a, 0x45, 0xdf, 0xa3])) return 'webm'
   if (ascii(4, 'ftyp')) return ascii(8, 'qt  ') ? 'mov' : 'mp4'
   return null
+}
+
+/** Kinds shown in the browser (inline); anything else is offered as a download. */
+const INLINE_KINDS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.mp4', '.mov', '.webm'])
+
+/** True for "/storage/uploads/<name>" of a picture this service stored from an upload. */
+export function isStoredPicture(storageDir: string, value: string): boolean {
+  const m = /^\/storage\/uploads\/([0-9a-f]{32}\.(png|jpg|gif|webp))$/.exec(value)
+  return m !== null && fs.existsSync(path.join(storageDir, 'uploads', m[1]))
+}
+
+/** A record id in a page address: plain decimal digits only ("0x1" and "1e0" name nothing). */
+function pageId(raw: string): number | null {
+  return /^[1-9]\d{0,14}$/.test(raw) ? Number(raw) : null
 }
 
 function refuseUpload(reply: FastifyReply, message: string) {
@@ -69,7 +84,8 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
     limits: { fileSize: config.uploadLimit, files: 1, fields: 10, parts: 11 },
   })
 
-  app.post('/admin/upload/image', async (req, reply) => {
+  const uploadRate = { rateLimit: { max: config.uploadsPerMinute, timeWindow: 60_000 } }
+  app.post('/admin/upload/image', { config: uploadRate }, async (req, reply) => {
     const limitText = `文件不能超过${Math.max(1, Math.round(config.uploadLimit / 1024 / 1024))}MB`
     if (!req.isMultipart()) return refuseUpload(reply, '请以multipart方式上传文件')
     let buf: Buffer
@@ -79,12 +95,13 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
       buf = await part.toBuffer()
       if (part.file.truncated) return refuseUpload(reply, limitText)
     } catch (err) {
+      // Anything the multipart reader throws means the body was not a well-formed upload.
       const code = (err as { code?: string }).code ?? ''
       if (code === 'FST_REQ_FILE_TOO_LARGE') return refuseUpload(reply, limitText)
-      if (code.startsWith('FST_')) return refuseUpload(reply, '上传内容不正确')
-      throw err
+      return refuseUpload(reply, '上传内容不正确')
     }
     if (buf.length === 0) return refuseUpload(reply, '文件不能为空')
+    if (!ctx.limits.takeUploadBytes(req.ip, buf.length)) return reply.code(429).send({ code: 429, msg: TOO_MANY_TEXT, message: TOO_MANY_TEXT })
     const ext = sniffMedia(buf)
     if (!ext) return refuseUpload(reply, '只能上传PNG、JPEG、GIF、WebP图片或MP4、MOV、WebM视频')
     const name = `${randomBytes(16).toString('hex')}.${ext}`
@@ -94,7 +111,19 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // Media. The uploads folder is mounted before the bundled media so that its prefix wins.
   const mediaMount = (root: string, prefix: string, maxAge: string) =>
-    app.register(fastifyStatic, { root, prefix, decorateReply: false, wildcard: true, index: false, maxAge, dotfiles: 'deny' })
+    app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      wildcard: true,
+      index: false,
+      maxAge,
+      dotfiles: 'deny',
+      setHeaders(res, file) {
+        res.header('X-Content-Type-Options', 'nosniff')
+        res.header('Content-Disposition', INLINE_KINDS.has(path.extname(file).toLowerCase()) ? 'inline' : 'attachment')
+      },
+    })
   await mediaMount(uploads, '/storage/uploads/', '1d')
   await mediaMount(path.join(config.mediaDir, 'storage'), '/storage/', '1h')
   await mediaMount(path.join(config.mediaDir, 'images'), '/images/', '1h')
@@ -102,24 +131,24 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // Public pages used as share links and by the app's web screen.
   app.get('/news/:id', async (req, reply) => {
-    const id = Number((req.params as { id: string }).id)
-    const row = Number.isSafeInteger(id) ? (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(id) as Row | undefined) : undefined
+    const id = pageId((req.params as { id: string }).id)
+    const row = id !== null ? (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(id) as Row | undefined) : undefined
     if (!row) return htmlNotFound(reply)
     const video = (req.query as Record<string, string>).type === 'video'
     return reply.type('text/html; charset=utf-8').send(articlePage(row, { video }))
   })
 
   app.get('/article/:id', async (req, reply) => {
-    const id = Number((req.params as { id: string }).id)
-    const row = Number.isSafeInteger(id) ? (db.prepare('SELECT * FROM articles WHERE id = ? AND status = 1').get(id) as Row | undefined) : undefined
+    const id = pageId((req.params as { id: string }).id)
+    const row = id !== null ? (db.prepare('SELECT * FROM articles WHERE id = ? AND status = 1').get(id) as Row | undefined) : undefined
     if (!row) return htmlNotFound(reply)
     const video = (req.query as Record<string, string>).type === 'video'
     return reply.type('text/html; charset=utf-8').send(articlePage(row, { video }))
   })
 
   app.get('/activity/product/:id', async (req, reply) => {
-    const id = Number((req.params as { id: string }).id)
-    const row = Number.isSafeInteger(id) ? (db.prepare('SELECT * FROM activity_products WHERE id = ?').get(id) as Row | undefined) : undefined
+    const id = pageId((req.params as { id: string }).id)
+    const row = id !== null ? (db.prepare('SELECT * FROM activity_products WHERE id = ?').get(id) as Row | undefined) : undefined
     if (!row) return htmlNotFound(reply)
     return reply.type('text/html; charset=utf-8').send(articlePage(row))
   })

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context.ts'
 import type { DB } from '../db/schema.ts'
 import { escapeHtml } from '../html.ts'
-import { body, Checker, formatDateTime, formatMinute, NotFound, ok, pageEnvelope, paging, parseJsonList, pathId } from '../http.ts'
+import { body, Checker, formatDateTime, formatMinute, maskName, NotFound, ok, pageEnvelope, paging, parseJsonList, pathId } from '../http.ts'
 
 type Row = Record<string, unknown>
 
@@ -23,6 +23,8 @@ export function expertRecord(db: DB, row: Row) {
     .all(row.id) as Row[]
   return {
     ...withList('thumbnail')(row),
+    // Askers are members: other members see their names masked.
+    ...('username' in row ? { username: maskName(row.username) } : {}),
     expert_reply: replies.map((r) => ({ id: r.id, reply_content: r.reply_content, created_at: r.created_at })),
     comment_reply: replies,
   }

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { Ctx, RouteModule } from '../context.ts'
 import type { DB } from '../db/schema.ts'
-import { body, Checker, formatDateTime, InvalidInput, NotFound, ok, pageEnvelope, paging, pathId, query, Refusal } from '../http.ts'
+import { createTimingTable, markAnswered, markServed, secondsLeftAllowed } from '../quizTiming.ts'
+import { body, Checker, formatDateTime, InvalidInput, maskName, NotFound, ok, pageEnvelope, paging, pathId, query, Refusal } from '../http.ts'
 
 type Row = Record<string, unknown>
 
@@ -106,6 +107,7 @@ function exerciseType(req: FastifyRequest): string | null {
 
 export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
   const { db } = ctx
+  createTimingTable(db)
 
   app.get('/answer/getGroupId', async (req) => {
     ctx.member(req)
@@ -164,6 +166,7 @@ export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
          ORDER BY q.sort, q.id`,
       )
       .all(activity.id, sheet.id) as Question[]
+    markServed(db, sheet.id as number, remaining.map((q) => q.id))
     return ok({ aid: sheet.id, answered: sheet.answered, question: remaining.map(questionRecord) })
   })
 
@@ -200,7 +203,8 @@ export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
     const right = JSON.parse(q.correct_answer) as number[]
     const isRight = isRightAnswer(q.type, right, chosen!)
     const awarded = isRight ? q.score : 0
-    const secondsLeft = typeof left === 'number' ? Math.min(Math.floor(left), q.answer_duration) : 0
+    const secondsLeft =
+      typeof left === 'number' ? Math.min(Math.floor(left), secondsLeftAllowed(db, sheet.id as number, q.id, q.answer_duration)) : 0
     const used = q.answer_duration - secondsLeft
 
     db.transaction(() => {
@@ -210,6 +214,7 @@ export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
         )
         .run(sheet.id, q.id, JSON.stringify(chosen), isRight ? 1 : 0, awarded, used, formatDateTime())
       if (r.changes === 0) throw new Refusal('该题已作答')
+      markAnswered(db, sheet.id as number, q.id)
       db.prepare('UPDATE answer_sheets SET score = score + ?, duration = duration + ?, answered = answered + 1 WHERE id = ?').run(
         awarded,
         used,
@@ -236,7 +241,7 @@ export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
     return ok({
       list: ranking(db, activityId, year)
         .slice(0, 100)
-        .map(({ username, socres, duration }) => ({ username, socres, duration })),
+        .map(({ username, socres, duration }) => ({ username: maskName(username), socres, duration })),
     })
   }
   app.get('/answer/getRanking/', rankingHandler)

@@ -1,6 +1,6 @@
 import type { DB } from '../db/schema.ts'
 import { expandOrigin } from '../context.ts'
-import { parseJsonList } from '../http.ts'
+import { maskName, parseJsonList } from '../http.ts'
 
 /** Kinds of content that members like, collect and comment on, with the model names the app matches. */
 export const KINDS = {
@@ -51,7 +51,7 @@ export function collectionsOf(db: DB, kind: Kind, itemId: number, memberId: numb
     .all(kind, itemId, memberId)
 }
 
-/** Approved comments of an item with their replies, oldest first. */
+/** Approved comments of an item with their replies, oldest first; members' names are masked. */
 export function approvedComments(db: DB, kind: Kind, itemId: number) {
   const comments = db
     .prepare(
@@ -66,10 +66,10 @@ export function approvedComments(db: DB, kind: Kind, itemId: number) {
   )
   return comments.map((c) => ({
     id: c.id,
-    username: c.username,
+    username: maskName(c.username),
     content: c.content,
     created_at: c.created_at,
-    member: { username: c.username, head_img: c.head_img },
+    member: { username: maskName(c.username), head_img: c.head_img },
     article_comment_reply: replies.all(c.id),
   }))
 }

@@ -1,0 +1,25 @@
+import Database from 'better-sqlite3'
+
+/** An article with hostile markup: every renderer must show its text and run none of it. */
+export const HOSTILE_ARTICLE = {
+  title: '安全测试：富文本过滤样例',
+  content:
+    '<p>本文用于检验富文本过滤。</p><img src=x onerror="window.__xss=1"><script>window.__xss=1</script>' +
+    '<p><a href="javascript:window.__xss=1">危险链接</a></p><p>以上内容不应执行任何脚本。</p>',
+}
+
+/** Adds the hostile article to a running service's database (once), under a category of the demo content. */
+export function addHostileArticle(dbPath: string): void {
+  const db = new Database(dbPath)
+  try {
+    db.pragma('busy_timeout = 5000')
+    if (db.prepare('SELECT id FROM articles WHERE title = ?').get(HOSTILE_ARTICLE.title)) return
+    db.prepare(
+      `INSERT INTO articles (category_id, member_id, title, release_at, thumbnail, thumbnail_type, article_type, action_type,
+                             ai_status, mp3_path, source_path, href, content, pv, likes, status, created_at)
+       VALUES (22, NULL, ?, '2025-01-01 08:00', '[]', 1, 1, 2, 0, NULL, NULL, NULL, ?, 1, 0, 1, '2025-01-01 08:00:00')`,
+    ).run(HOSTILE_ARTICLE.title, HOSTILE_ARTICLE.content)
+  } finally {
+    db.close()
+  }
+}

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startService, type TestService } from './helpers.ts'
+
+let s: TestService
+beforeAll(async () => {
+  s = await startService()
+})
+afterAll(() => s.close())
+
+describe('seeded demo content', () => {
+  it('reaches every screen without a link of its own through a home menu entry', async () => {
+    const menu = (await s.app.inject({ method: 'GET', url: '/v1/category/list' })).json().data as { target_href: string | null }[]
+    const paths = menu.map((c) => c.target_href?.split('?')[0])
+    for (const screen of [
+      'home/notice/notice', 'home/typical/typical', 'home/rural/rural', 'answer/role_detail', 'answer/show-roles', 'answer/sort',
+      'exercise/sort', 'add/worker', 'add/hospital', 'add/rich', 'expert_detail/expert_detail',
+    ]) {
+      expect(paths).toContain(`/pages/${screen}`)
+    }
+    const href = (screen: string) => menu.find((c) => c.target_href?.startsWith(`/pages/${screen}?`))?.target_href
+    const activity = s.app.db.prepare('SELECT id FROM quiz_activities WHERE status = 1 ORDER BY id LIMIT 1').get() as { id: number }
+    expect(href('answer/show-roles')).toBe(`/pages/answer/show-roles?aid=${activity.id}`)
+    const expert = Number(href('expert_detail/expert_detail')!.split('aid=')[1])
+    expect(s.app.db.prepare('SELECT id FROM experts WHERE id = ?').get(expert)).toBeTruthy()
+  })
+
+  it('gives the demo member points that agree with the exchanges, and holds no hostile test article', () => {
+    const m = s.app.db.prepare('SELECT score, surplus_score FROM members WHERE id = 1').get() as { score: number; surplus_score: number }
+    const spent = (s.app.db.prepare('SELECT SUM(price) AS n FROM exchanges WHERE member_id = 1').get() as { n: number }).n
+    expect(m.score - spent).toBe(m.surplus_score)
+    const scripted = s.app.db.prepare("SELECT COUNT(*) AS n FROM articles WHERE content LIKE '%<script%' OR content LIKE '%onerror%'").get() as { n: number }
+    expect(scripted.n).toBe(0)
+  })
+})
+
+describe('local portal pages', () => {
+  const get = (url: string) => s.app.inject({ method: 'GET', url })
+
+  it('serves the query portal with its four queries', async () => {
+    const res = await get('/portal/query?active=backHome')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    for (const name of ['社保查询', '医保查询', '电费缴纳', '水费缴纳']) expect(res.body).toContain(name)
+  })
+
+  it('opens the reading page a backurl names, and only pages of this portal', async () => {
+    const home = await get('/portal/reading/1501')
+    expect(home.statusCode).toBe(200)
+    for (const name of ['热门图书', '各地报纸', '有声读物', '公开课']) expect(home.body).toContain(name)
+    const page = '/portal/pages/other/webapp4Bookrack_webApp4Bookrack_showRecBookList.jspx?recId=4'
+    const named = await get(`/portal/reading/1501?backurl=http://localhost:8072${page}`)
+    expect(named.statusCode).toBe(302)
+    expect(named.headers.location).toBe(page)
+    const foreign = await get('/portal/reading/1501?backurl=https://evil.example/portal/pages/x')
+    expect(foreign.headers.location).toBe('/portal/pages/x')
+    expect((await get('/portal/reading/1501?backurl=https://evil.example/steal')).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['/portal/pages/other/webapp4Audio_webApp4Audio_cataList.jspx', '有声读物'],
+    ['/portal/pages/other/unknown.jspx?x=1', '掌上书屋'],
+    ['/portal/pages/a/b/c', '掌上书屋'],
+    ['/portal/pages', '掌上书屋'],
+  ])('answers %s with a reading page', async (url, title) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain(`<title>${title}</title>`)
+  })
+})

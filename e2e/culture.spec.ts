@@ -164,7 +164,8 @@ test('the work detail plays the video and takes a comment in its popup; the comm
   const panel = (await popup.locator('section').boundingBox())!
   expect(panel.y).toBe(Math.trunc(viewport.height * 0.4))
   expect(panel.height).toBe(Math.trunc(viewport.height * 0.6))
-  await expect(popup.getByTestId('comment-name')).toHaveText(['何玉兰', '王志强', '李秀兰'])
+  // The popup shows names as the service sends them: masked, one "*" per further character.
+  await expect(popup.getByTestId('comment-name')).toHaveText(['何**', '王**', '李**'])
 
   // An empty comment sends nothing.
   await popup.getByTestId('comment-popup-send').click()

@@ -11,10 +11,10 @@ describe('masked names', () => {
     ['Tom', 'T**', 'T**'],
     ['𠮷野家', '𠮷**', '𠮷**'],
     ['欧阳秀兰', '欧**', '欧***'],
-    // Names the service has masked already stay as they came.
-    ['李*', '李*', '李*'],
+    // Names the service has masked already.
+    ['李*', '李**', '李*'],
     ['张**', '张**', '张**'],
-    ['欧***', '欧***', '欧***'],
+    ['欧***', '欧**', '欧***'],
   ])('%j shows as %j in comments and %j under questions', (name, comment, question) => {
     expect(maskCommentName(name)).toBe(comment)
     expect(maskEachCharacter(name)).toBe(question)

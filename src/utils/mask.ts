@@ -4,19 +4,13 @@ function characters(name: string | null | undefined): string[] {
   return Array.from(name ?? '')
 }
 
-/** A name the service has masked already: its first character, then only "*". */
-function isMasked(chars: string[]): boolean {
-  return chars.length > 1 && chars[0] !== '*' && chars.slice(1).every((char) => char === '*')
-}
-
 /**
- * Comment authors: the first character followed by "**"; an empty name shows as "**". A name that
- * arrives masked already (first character, then one "*" per further character) shows unchanged.
+ * Comment authors: the first character followed by "**"; an empty name shows as "**". The service
+ * sends public names masked already (first character, one "*" per further character); only the first
+ * character counts here, so a comment shows the same whether its name came masked or in full.
  */
 export function maskCommentName(name: string | null | undefined): string {
-  const chars = characters(name)
-  if (isMasked(chars)) return chars.join('')
-  return (chars[0] ?? '') + '**'
+  return (characters(name)[0] ?? '') + '**'
 }
 
 /**

@@ -59,3 +59,19 @@ export function refusalText(outcome: Outcome): string {
   if (outcome.kind === 'envelope') return readableText(outcome.envelope.message ?? outcome.envelope.msg ?? '')
   return ''
 }
+
+/** What a sending screen shows when the service did not reach it. */
+export const UNREACHABLE_TEXT = '网络异常，请稍后重试'
+/** What a sending screen shows for a refusal that came without a text. */
+export const REFUSED_TEXT = '操作失败'
+
+/**
+ * The readable text of a send that did not succeed: the refusal's text, or `UNREACHABLE_TEXT` when
+ * the call never reached the service. Empty for a success and for an answer the request layer
+ * has already shown (or that needs no word, such as a sign-in move).
+ */
+export function failureText(outcome: Outcome): string {
+  if (isOk(outcome) || outcome.kind === 'nothing') return ''
+  if (outcome.kind === 'transport') return UNREACHABLE_TEXT
+  return refusalText(outcome) || REFUSED_TEXT
+}

@@ -20,3 +20,45 @@ test.describe('a closed screen does nothing more', () => {
     expect(await stack(page)).toEqual(['pages/sign/sign'])
   })
 })
+
+const HOME = 'pages/tabbar/home'
+const ESSAY = 'pages/essay/essay'
+
+test.describe('players', () => {
+  test('a read-aloud whose recording cannot be had never shows as playing', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!)
+    await page.route('**/*.mp3', (route) => route.fulfill({ status: 404, body: '' }))
+    await page.goto(`/#/${HOME}`)
+    const home = topScreen(page, HOME)
+    const cards = home.locator('[data-testid^="mould"]')
+    await expect(cards.first()).toBeVisible()
+    const readable = await cards.evaluateAll((elements) => elements.findIndex((card) => card.querySelector('[data-testid="broadcast-play"]')))
+    const item = cards.nth(readable)
+    await item.getByTestId('broadcast-play').click()
+    await expect(page.getByText('播放失败')).toBeVisible()
+    await expect(item.getByTestId('broadcast-play')).toHaveText('播报')
+    await expect(home.getByTestId('mini-toggle').locator('[data-state]')).toHaveAttribute('data-state', 'paused')
+  })
+
+  test('one sound at a time: the reader\'s read-aloud pauses the home one and shows as playing', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!)
+    await page.goto(`/#/${HOME}`)
+    const home = topScreen(page, HOME)
+    const cards = home.locator('[data-testid^="mould"]:not([data-testid="mould4"])')
+    await expect(cards.first()).toBeVisible()
+    const readable = await cards.evaluateAll((elements) => elements.findIndex((card) => card.querySelector('[data-testid="broadcast-play"]')))
+    const card = cards.nth(readable)
+    await card.getByTestId('broadcast-play').click()
+    await expect(card.getByTestId('broadcast-pause')).toHaveText('暂停')
+    await expect(home.getByTestId('mini-toggle').locator('[data-state]')).toHaveAttribute('data-state', 'playing')
+
+    await card.locator('.card__title').click()
+    const reader = topScreen(page, ESSAY)
+    const broadcast = reader.getByTestId('essay-broadcast')
+    await broadcast.click()
+    await expect(broadcast).toHaveAttribute('data-state', 'playing', { timeout: 15_000 })
+    await reader.getByRole('button', { name: '返回' }).first().click()
+    await expect(card.getByTestId('broadcast-play')).toHaveText('播报')
+    await expect(home.getByTestId('mini-toggle').locator('[data-state]')).toHaveAttribute('data-state', 'paused')
+  })
+})

@@ -40,6 +40,19 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('read-aloud', () => {
+  it.each([
+    ['cannot be played', 'error', true],
+    ['is paused by another sound', 'pause', true],
+    ['had a pause overtaken by a newer start', 'pause', false],
+  ] as const)('an item whose recording %s shows as playing only while it plays', (_name, event, nowPaused) => {
+    const { player, raise, items, readAloud } = setup()
+    readAloud.start(0)
+    ;(player as { paused: boolean }).paused = nowPaused
+    raise(event)
+    expect(items[0].isPause).toBe(!nowPaused)
+    expect(readAloud.state.isPause).toBe(!nowPaused)
+  })
+
   it('plays an item and marks it as the only playing one', async () => {
     const { player, items, readAloud } = setup()
     readAloud.start(0)

@@ -19,7 +19,7 @@ const calls = vi.hoisted(() => ({
 }))
 vi.mock('../../service/api', () => ({ api: calls }))
 vi.mock('../../platform/messages', () => ({ toast: calls.toast, shortToast: calls.shortToast }))
-vi.mock('../../utils/audio', () => ({ playAudios: calls.playAudios }))
+vi.mock('../../utils/audio', () => ({ playAudios: calls.playAudios, sharedAudioState: { address: '', playing: false } }))
 vi.mock('../../service/session', () => ({ session: () => ({ unauthorizedToLogin: calls.unauthorizedToLogin }) }))
 
 import EssayScreen from './essay.vue'

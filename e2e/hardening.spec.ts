@@ -62,3 +62,91 @@ test.describe('players', () => {
     await expect(home.getByTestId('mini-toggle').locator('[data-state]')).toHaveAttribute('data-state', 'paused')
   })
 })
+
+test.describe('what the service sends cannot take over the app', () => {
+  test('the web screen refuses a script address and opens only web pages', async ({ page }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message())
+      void dialog.dismiss()
+    })
+    const screen = 'pages/web-view/index'
+    for (const src of ['javascript:alert(localStorage.getItem("token_"))', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)']) {
+      await page.goto(`/#/${screen}?src=${encodeURIComponent(src)}`)
+      await expect(topScreen(page, screen).getByTestId('web-view-refused')).toHaveText('无法打开此地址')
+      await expect(topScreen(page, screen).locator('iframe')).toHaveCount(0)
+    }
+    await page.goto(`/#/${screen}?src=${encodeURIComponent('/privacy')}`)
+    await expect(topScreen(page, screen).locator('iframe')).toHaveAttribute('title', '网页内容')
+    expect(dialogs).toEqual([])
+  })
+
+  test('an article cannot cover the screen, start its video, or leave through an anchor', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!)
+    await page.route('**/v1/news/newsById/**', async (route) => {
+      const answer = await route.fetch()
+      const body = await answer.json()
+      body.data.content =
+        '<div style="position:fixed;inset:0;z-index:99999;background:#fff">遮罩</div>' +
+        '<p style="background:u\\72l(/static/icon/jsz.png)">正文</p>' +
+        '<video src="/storage/article/video1.mp4" autoplay muted></video>' +
+        '<p><a href="#end">到结尾</a></p><div style="height:2000px"></div><h2 id="end">结尾</h2>'
+      await route.fulfill({ response: answer, json: body })
+    })
+    await page.goto(`/#/${ESSAY}?id=1&type=news`)
+    const reader = topScreen(page, ESSAY)
+    await expect(reader.getByText('遮罩')).toBeVisible()
+    // The back arrow is what a tap on it reaches.
+    const back = reader.getByRole('button', { name: '返回' }).first()
+    const box = (await back.boundingBox())!
+    const reached = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), [box.x + box.width / 2, box.y + box.height / 2])
+    expect(reached).toBe('返回')
+    expect(await reader.getByText('正文').getAttribute('style')).toBeNull()
+    expect(await reader.locator('.rich-text video').evaluate((video: HTMLVideoElement) => video.autoplay)).toBe(false)
+    const address = page.url()
+    await reader.getByText('到结尾').click()
+    await expect(reader.getByRole('heading', { name: '结尾' })).toBeInViewport()
+    expect(page.url()).toBe(address)
+    expect(await stack(page)).toEqual([ESSAY])
+  })
+})
+
+test.describe('lists and overlays', () => {
+  const SEARCH = 'pages/search/search'
+
+  test('the loading overlay blocks the screen but not its back arrow nor the system back, and leaving closes it', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!)
+    await page.route('**/v1/search**', () => undefined) // never answered
+    for (const leave of ['arrow', 'system'] as const) {
+      await page.goto(`/#/${HOME}`)
+      await topScreen(page, HOME).locator('.w-bar__search').click()
+      const search = topScreen(page, SEARCH)
+      await search.getByPlaceholder('请输入文章标题').fill('玉米')
+      await search.getByTestId('search-action').click()
+      await expect(page.locator('.app-loading')).toBeVisible()
+      const field = (await search.getByPlaceholder('请输入文章标题').boundingBox())!
+      const covered = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.classList.contains('app-loading-overlay'),
+        [field.x + 10, field.y + field.height / 2],
+      )
+      expect(covered).toBe(true)
+      if (leave === 'arrow') await search.getByRole('button', { name: '返回' }).first().click()
+      else await page.goBack()
+      await expect.poll(() => stack(page)).toEqual([HOME])
+      await expect(page.locator('.app-loading')).toBeHidden()
+    }
+  })
+
+  test('a search that finds nothing says so instead of keeping the old results', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!)
+    await page.goto(`/#/${SEARCH}`)
+    const search = topScreen(page, SEARCH)
+    await search.getByPlaceholder('请输入文章标题').fill('玉米')
+    await search.getByTestId('search-action').click()
+    await expect(search.locator('.card__title').first()).toBeVisible()
+    await search.getByPlaceholder('请输入文章标题').fill('不存在的词语')
+    await search.getByTestId('search-action').click()
+    await expect(search.getByText('暂无数据')).toBeVisible()
+    await expect(search.locator('.card__title')).toHaveCount(0)
+  })
+})

@@ -150,3 +150,30 @@ test.describe('lists and overlays', () => {
     await expect(search.locator('.card__title')).toHaveCount(0)
   })
 })
+
+test('a news like count stays right across visits: like, reopen, unlike, reopen', async ({ page, baseURL }) => {
+  // A news item this journey alone likes.
+  await signIn(page, baseURL!, '13900139000')
+  const reader = topScreen(page, ESSAY)
+  const count = reader.getByTestId('essay-like-count')
+  const reopen = async () => {
+    await page.goto(`/#/${HOME}`)
+    await page.goto(`/#/${ESSAY}?id=3&type=news`)
+    await expect(reader.getByTestId('essay-article')).toBeVisible()
+  }
+  await reopen()
+  if (await reader.getByTestId('essay-unlike').isVisible()) {
+    await reader.getByTestId('essay-unlike').click()
+    await expect(reader.getByTestId('essay-like')).toBeVisible()
+  }
+  const start = Number((await count.textContent())?.replace('点赞', ''))
+  await reader.getByTestId('essay-like').click()
+  await expect(count).toHaveText(`点赞${start + 1}`)
+  await reopen()
+  await expect(count).toHaveText(`点赞${start + 1}`)
+  await reader.getByTestId('essay-unlike').click()
+  await expect(count).toHaveText(`点赞${start}`)
+  await reopen()
+  await expect(count).toHaveText(`点赞${start}`)
+  await expect(reader.getByTestId('essay-like')).toBeVisible()
+})

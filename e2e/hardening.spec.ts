@@ -177,3 +177,18 @@ test('a news like count stays right across visits: like, reopen, unlike, reopen'
   await expect(count).toHaveText(`点赞${start}`)
   await expect(reader.getByTestId('essay-like')).toBeVisible()
 })
+
+test('on a tall screen a short first page is followed by the next one without scrolling', async ({ page, baseURL }) => {
+  await page.setViewportSize({ width: 390, height: 2400 })
+  await signIn(page, baseURL!)
+  const pages: number[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/v1/news/list')) pages.push(Number(url.searchParams.get('page')))
+  })
+  await page.goto(`/#/${HOME}`)
+  await expect.poll(() => pages, { timeout: 15_000 }).toContain(2)
+  const home = topScreen(page, HOME)
+  await expect.poll(() => home.locator('[data-testid^="mould"]').count()).toBeGreaterThan(5)
+  expect(await home.evaluate((screen) => screen.scrollTop)).toBe(0)
+})

@@ -31,7 +31,10 @@ vi.mock('../../platform/nav', () => ({
   relaunch: (target: string) => calls.relaunched.push(target),
   goBack: vi.fn(),
 }))
-vi.mock('../../composables/upgrade', () => ({ runPackageUpgrade: async () => (calls.upgrades += 1) }))
+vi.mock('../../composables/upgrade', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../composables/upgrade')>()),
+  runPackageUpgrade: async () => (calls.upgrades += 1),
+}))
 
 import { api } from '../../service/api'
 import My from './my.vue'

@@ -73,6 +73,8 @@ export function useReadAloud(
   player.on('error', onEnded)
   player.on('pause', onPause)
   onUnmounted(() => {
+    // The mini player goes with its screen: what it was reading stops with it.
+    if (state.newsIndex !== '') player.stop()
     clearTimeout(timers)
     player.off('ended', onEnded)
     player.off('error', onEnded)

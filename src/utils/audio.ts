@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio'
+import { actingScreen, isScreenOpen } from '../platform/screenScope'
 
 /** What the shared player is doing, for screens that show it: the address loaded and whether it sounds. */
 export interface SharedAudioState {
@@ -37,6 +38,8 @@ export function createSharedAudio(player: AudioPlayer, log: (line: string) => vo
   let failed = false
   /** A new source waits for the player to report that it can play. */
   let startWhenReady = false
+  /** The screen that asked for the loading address: a screen closed meanwhile starts no sound. */
+  let askedBy: number | undefined
   const state = reactive<SharedAudioState>({ address: '', playing: false })
 
   player.on('play', () => {
@@ -73,10 +76,11 @@ export function createSharedAudio(player: AudioPlayer, log: (line: string) => vo
   player.on('canplay', () => {
     if (!startWhenReady) return
     startWhenReady = false
-    player.play()
+    if (isScreenOpen(askedBy)) player.play()
   })
 
   function load(address: string): void {
+    askedBy = actingScreen()
     player.stop()
     player.src = address
     current = address

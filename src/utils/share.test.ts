@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   activityProductShareContent,
   articleShareContent,
+  copiedText,
   recruitShareContent,
   shareToWeChat,
   videoShareContent,
@@ -84,6 +85,10 @@ describe('shareToWeChat', () => {
     await shareToWeChat('WXSceneSession', content, { service: async () => ({ ok: false, errMsg: 'share:fail no share service' }), copy, say })
     expect(copy).toHaveBeenCalledWith(copied)
     expect(say).toHaveBeenCalledWith(said)
+  })
+
+  it('copies a page-relative link as a whole address', () => {
+    expect(copiedText(articleShareContent('', 'news', 5, withoutPicture)!, 'http://app.test')).toBe('http://app.test/news/5')
   })
 
   it('does not call the service without content', async () => {

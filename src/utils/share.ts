@@ -1,5 +1,6 @@
 import { shortToast } from '../platform/messages'
 import { copyText, share, type ShareRequest, type ShareResult } from '../platform/share'
+import { pageOrigin } from '../platform/window'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -20,9 +21,12 @@ export const FALLBACK_SHARE_PICTURE = '/images/216x216.png'
 export const COPIED_TEXT = '链接已复制'
 export const SHARE_FAILED_TEXT = '分享失败'
 
-/** What is copied when nothing can share: the page's link, or the plain text. */
-export function copiedText(content: ShareContent): string {
-  if (content.type === 0 && content.href) return content.href
+/**
+ * What is copied when nothing can share: the page's link (made whole against the app's origin when
+ * the image domain is empty), or the plain text.
+ */
+export function copiedText(content: ShareContent, origin: string = pageOrigin()): string {
+  if (content.type === 0 && content.href) return content.href.startsWith('/') && !content.href.startsWith('//') ? origin + content.href : content.href
   return [content.title, content.summary].filter(Boolean).join(' ')
 }
 

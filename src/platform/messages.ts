@@ -85,6 +85,14 @@ export function showLoading(title?: string): void {
     className: 'app-loading',
   })
   loading = { close: () => instance.close(), owner }
+  // A screen that shows the overlay while it loads has not drawn its bar yet: place it again once drawn.
+  const place = () => {
+    if (loading?.owner !== owner) return
+    const top = `${barBottom()}px`
+    document.querySelectorAll<HTMLElement>('.app-loading-overlay').forEach((overlay) => (overlay.style.top = top))
+  }
+  requestAnimationFrame(place)
+  setTimeout(place, 100)
 }
 
 export function hideLoading(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installNavigator, navigator, open, relaunch } from './nav'
-import { actAs, deliverTo, later } from './screenScope'
+import { actAs, actingScreen, deliverTo, later } from './screenScope'
 
 function setup() {
   installNavigator(() => true, { push: vi.fn(), replace: vi.fn(), back: vi.fn(), leave: vi.fn() })
@@ -42,7 +42,10 @@ describe('calls made for a screen that has closed', () => {
   it('let a delivered answer navigate and go on after its own navigation', async () => {
     const { first } = setup()
     await deliverTo(first, Promise.resolve())
+    expect(actingScreen()).toBe(first)
     relaunch('/pages/b')
+    // What is set up from here on belongs to the screen now on top.
+    expect(actingScreen()).toBe(navigator().top!.key)
     open('/pages/c')
     expect(navigator().stack.map((entry) => entry.path)).toEqual(['pages/b', 'pages/c'])
   })

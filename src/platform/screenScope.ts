@@ -5,6 +5,11 @@ let current: Navigator | null = null
 /** The navigator whose stack tells which screens are open; the app's one is set when it starts. */
 export function scopeToNavigator(navigator: Navigator): void {
   current = navigator
+  // After a move, what runs belongs to the screen now on top (a screen being opened sets itself up
+  // for itself), unless a handler says otherwise.
+  navigator.watch(() => {
+    acting = null
+  })
 }
 
 /** The key of the visible screen instance. */

@@ -60,6 +60,16 @@ test.describe('players', () => {
     await reader.getByRole('button', { name: '返回' }).first().click()
     await expect(card.getByTestId('broadcast-play')).toHaveText('播报')
     await expect(home.getByTestId('mini-toggle').locator('[data-state]')).toHaveAttribute('data-state', 'paused')
+
+    // A video with sound pauses the read-aloud too.
+    await card.getByTestId('broadcast-play').click()
+    await expect(home.getByTestId('mini-toggle').locator('[data-state]')).toHaveAttribute('data-state', 'playing')
+    await home.locator('[data-testid="mould4"]').first().click()
+    const video = topScreen(page, 'pages/video/video').locator('video')
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused || element.muted), { timeout: 15_000 }).toBe(false)
+    await page.goBack()
+    await expect(topScreen(page, HOME)).toBeVisible()
+    await expect(home.getByTestId('mini-toggle').locator('[data-state]')).toHaveAttribute('data-state', 'paused')
   })
 })
 

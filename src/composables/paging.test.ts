@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { createScreenContext, screenContextKey } from '../platform/lifecycle'
+import { endInViewKey } from '../platform/screenView'
 import type { Outcome, Page } from '../service/envelope'
 import { usePaging } from './paging'
 
@@ -67,11 +67,9 @@ describe('usePaging', () => {
 describe('usePaging on a screen whose end stays in view', () => {
   function onScreen(inView: () => boolean) {
     const { asked, fetchPage } = deferredFetcher()
-    const context = createScreenContext('pages/x/list', {})
-    context.endInView = inView
     let paging!: ReturnType<typeof usePaging<number>>
     mount(defineComponent({ setup: () => ((paging = usePaging(fetchPage)), () => null) }), {
-      global: { provide: { [screenContextKey as symbol]: context } },
+      global: { provide: { [endInViewKey as symbol]: inView } },
     })
     return { asked, paging: () => paging }
   }

@@ -1,5 +1,5 @@
 import { nextTick, ref } from 'vue'
-import { useEndInView } from '../platform/lifecycle'
+import { useEndInView } from '../platform/screenView'
 import type { Outcome, Page } from '../service/envelope'
 import { okData } from '../service/envelope'
 

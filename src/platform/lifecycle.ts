@@ -23,8 +23,6 @@ export interface ScreenContext {
   query: Query
   hooks: Hooks
   booted: boolean
-  /** True while the screen is visible and the end of its content is in view; the shell sets it. */
-  endInView?: () => boolean
 }
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
@@ -76,15 +74,6 @@ function register<K extends keyof Hooks>(kind: K, hook: Hooks[K][number]): void 
   const context = currentContext()
   ;(context.hooks[kind] as Array<typeof hook>).push(hook)
   boot(context)
-}
-
-/**
- * For a list of the screen being set up: tells whether the screen's end is in view now (false
- * outside a screen, or while the screen is covered).
- */
-export function useEndInView(): () => boolean {
-  const context = getCurrentInstance() ? inject(screenContextKey, null) : null
-  return () => context?.endInView?.() ?? false
 }
 
 /** The screen was opened; receives its query as text. */

@@ -36,7 +36,12 @@ export interface ShareWays {
   say: (text: string) => void
 }
 
-const DEVICE_WAYS: ShareWays = { service: share, copy: copyText, say: shortToast }
+// Looked up when used, so a module that replaces one of these (a test's mock) need not name them all.
+const DEVICE_WAYS: ShareWays = {
+  service: (request) => share(request),
+  copy: (text) => copyText(text),
+  say: (text) => shortToast(text),
+}
 
 /**
  * Hands `content` to the share service's WeChat provider (on the web, the browser's share sheet).

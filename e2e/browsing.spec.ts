@@ -200,7 +200,7 @@ test('a local news feed that cannot be reached closes its loading overlay, says 
   await page.route('**/v1/article/quorsaNews', (route) => route.abort('internetdisconnected'))
   await gotoScreen(page, LOCAL_NEWS, { cateId: 10, titleBar: '本地新闻' })
   await expect(page.locator('.app-loading')).toBeHidden()
-  await expect(toastWith(page, '网络连接失败，请稍后重试')).toBeVisible()
+  await expect(toastWith(page, '网络异常，请稍后重试')).toBeVisible()
   await expect(topScreen(page, LOCAL_NEWS).getByTestId('mould2')).toHaveCount(0)
 })
 

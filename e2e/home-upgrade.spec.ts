@@ -24,10 +24,23 @@ test('the upgrade notice downloads the package and offers "重启"', async ({ pa
   await expect(restart).toHaveCSS('color', 'rgb(238, 143, 87)')
 
   const reloaded = page.waitForEvent('load')
+  const versionAfter = page.waitForResponse((response) => response.url().endsWith('/v1/appversion'))
   await restart.click()
   await expect(page.getByText('更新成功，重启中')).toBeVisible()
   await reloaded
   await expect(topScreen(page, HOME)).toBeVisible()
+
+  // The web build reloads what it had: it says so once, and 2.10.0 is not offered again.
+  await expect(page.getByText('暂无可用的新版本')).toBeVisible()
+  await versionAfter
+  await page.waitForTimeout(300)
+  await expect(notice).toBeHidden()
+  const versionAgain = page.waitForResponse((response) => response.url().endsWith('/v1/appversion'))
+  await page.reload()
+  await versionAgain
+  await page.waitForTimeout(300)
+  await expect(notice).toBeHidden()
+  await expect(page.getByText('暂无可用的新版本')).toBeHidden()
 })
 
 test('the profile prompt lies over the upgrade notice and returns on every show', async ({ page, baseURL }) => {

@@ -122,12 +122,17 @@ describe('hostile text', () => {
 
 describe('likes, collections and comments', () => {
   it('keeps one like per member and counts it once', async () => {
-    const before = (await call(s.app, 'GET', '/v1/news/newsById/2', { token })).json().data.likes
+    const shown = (data: { likes: number; article_like: unknown[] }) => data.likes + data.article_like.length
+    const before = (await call(s.app, 'GET', '/v1/news/newsById/2', { token })).json().data
     expect((await call(s.app, 'POST', '/v1/news/like/2', { token })).json().code).toBe(0)
     expect((await call(s.app, 'POST', '/v1/news/like/2', { token })).json()).toMatchObject({ code: 500, msg: '已点赞' })
     const after = (await call(s.app, 'GET', '/v1/news/newsById/2', { token })).json().data
-    expect(after.likes).toBe(before + 1)
+    // A news item's likes leave out the member's own, which comes in article_like.
+    expect(after.likes).toBe(before.likes)
     expect(after.article_like).toHaveLength(1)
+    expect(shown(after)).toBe(shown(before) + 1)
+    const visitor = (await call(s.app, 'GET', '/v1/news/newsById/2')).json().data
+    expect(visitor.likes).toBe(shown(after))
     expect((await call(s.app, 'POST', '/v1/news/cancelLike/2', { token })).json().code).toBe(0)
     expect((await call(s.app, 'POST', '/v1/news/cancelLike/2', { token })).json().code).toBe(500)
   })

@@ -7,6 +7,11 @@ export interface ScrollMetrics {
   scrollHeight: number
 }
 
+/** True while the end of the screen's content is within `REACH_BOTTOM_PX` of the visible part. */
+export function endInView({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): boolean {
+  return scrollTop + clientHeight >= scrollHeight - REACH_BOTTOM_PX
+}
+
 /**
  * Tells when a screen's scroll reaches its end: once per reach, again after the user has scrolled
  * away from the end, and again when the content has grown since (a new page arrived).
@@ -14,8 +19,9 @@ export interface ScrollMetrics {
 export function createReachDetector(): (metrics: ScrollMetrics) => boolean {
   let atBottom = false
   let reachedAtHeight = 0
-  return ({ scrollTop, clientHeight, scrollHeight }) => {
-    const reached = scrollTop + clientHeight >= scrollHeight - REACH_BOTTOM_PX
+  return (metrics) => {
+    const { scrollHeight } = metrics
+    const reached = endInView(metrics)
     if (!reached) {
       atBottom = false
       return false

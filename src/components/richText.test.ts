@@ -77,6 +77,43 @@ describe('rich text sanitising', () => {
     expect(page.getAttribute('target')).toBe('_blank')
     expect(page.getAttribute('rel')).toBe('noopener noreferrer')
     expect(anchor.getAttribute('href')).toBe('#top')
+    expect(anchor.getAttribute('target')).toBeNull()
+  })
+
+  it.each([
+    ['a covering box', 'position:fixed;inset:0;z-index:99999;background:#fff', null],
+    ['an escaped address', 'background:u\\72l(https://t.example/x.gif)', null],
+    ['an escaped property', 'col\\6fr:red', null],
+    ['an image set', 'background-image:image-set("https://t.example/x.gif" 1x)', null],
+    ['a variable', 'color:var(--x)', null],
+    ['a transform', 'transform:translateY(-200px)', null],
+    ['a pull upwards', 'margin-top:-500px', null],
+    ['a width wider than the column', 'width:2000px', null],
+    ['a mix', 'color:rgb(200, 0, 0);position:absolute;font-weight:bold;text-align:center', 'color:rgb(200, 0, 0);font-weight:bold;text-align:center'],
+    ['spacing and widths within the column', 'margin:0 auto;padding:4px 8px;width:80%;text-indent:2em;font-size:16px', 'margin:0 auto;padding:4px 8px;width:80%;text-indent:2em;font-size:16px'],
+  ])('keeps only harmless style declarations: %s', (_name, style, kept) => {
+    const paragraph = parse(`<p style='${style}'>正文</p>`).querySelector('p')!
+    expect(paragraph.getAttribute('style')).toBe(kept)
+  })
+
+  it('never starts media by itself', () => {
+    const box = parse('<video src="/v.mp4" autoplay controls></video><audio src="/a.mp3" autoplay></audio>')
+    expect(box.querySelector('[autoplay]')).toBeNull()
+    expect(box.querySelector('video')!.hasAttribute('controls')).toBe(true)
+  })
+
+  it('scrolls an in-page link to its anchor within the article and keeps the address', async () => {
+    const wrapper = mount(RichText, { props: { html: '<p><a href="#part2">第二部分</a></p><h2 id="part2">第二部分</h2>' }, attachTo: document.body })
+    const heading = wrapper.find('h2').element
+    let scrolled = false
+    heading.scrollIntoView = () => {
+      scrolled = true
+    }
+    const before = window.location.hash
+    await wrapper.find('a').trigger('click')
+    expect(scrolled).toBe(true)
+    expect(window.location.hash).toBe(before)
+    wrapper.unmount()
   })
 
   it.each([

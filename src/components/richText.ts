@@ -39,8 +39,65 @@ const CONFIG: Config = {
 /** Attributes that carry an address resolved against the image domain. */
 const ADDRESS_ATTRIBUTES = ['src', 'href', 'poster']
 
-/** Inline styles that could load or run something rather than only lay text out. */
-const ACTIVE_STYLE = /expression\s*\(|javascript:|behavior\s*:|-moz-binding|url\s*\(/i
+/**
+ * The inline style properties an article keeps: colour, type, alignment and spacing. Anything that
+ * could place a box over the app (position, z-index, transforms), load something (backgrounds,
+ * images, fonts) or escape the filters below (CSS escapes) is dropped.
+ */
+const KEPT_STYLE = new Set([
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'font-size',
+  'text-align',
+  'text-indent',
+  'text-decoration',
+  'line-height',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'width',
+  'max-width',
+])
+
+/** Plain values: words, numbers with units, colours; the only functions are colour functions. */
+const PLAIN_VALUE = /^[#\w\s.,%+-]*$/
+const COLOUR_FUNCTION = /^(?:rgba?|hsla?)\([\d\s.,%]*\)$/i
+
+function keptValue(property: string, value: string): boolean {
+  const withoutColours = value.replace(/\b(?:rgba?|hsla?)\([^()]*\)/gi, (fn) => (COLOUR_FUNCTION.test(fn) ? '0' : '('))
+  if (!PLAIN_VALUE.test(withoutColours)) return false
+  // Spacing never pulls the text over what is around it.
+  if (property.startsWith('margin') || property.startsWith('padding')) return !/-\d|-\./.test(value)
+  // Widths stay within the column.
+  if (property === 'width' || property === 'max-width') {
+    return value === 'auto' || (/^\d+(?:\.\d+)?%$/.test(value) && parseFloat(value) <= 100)
+  }
+  return true
+}
+
+/** The declarations of `style` that are kept, as a style text ("" when none is). */
+export function keptStyle(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => {
+      const colon = declaration.indexOf(':')
+      if (colon < 0) return ''
+      const property = declaration.slice(0, colon).trim().toLowerCase()
+      const value = declaration.slice(colon + 1).trim().replace(/\s*!important$/i, '')
+      return KEPT_STYLE.has(property) && value && keptValue(property, value) ? `${property}:${value}` : ''
+    })
+    .filter(Boolean)
+    .join(';')
+}
 
 /**
  * An address as the page should load it: absolute addresses (with a scheme or "//"), fragments and
@@ -66,7 +123,15 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
       if (value !== null) node.setAttribute(name, resolveAddress(value, currentDomain))
     }
     const style = node.getAttribute('style')
-    if (style !== null && ACTIVE_STYLE.test(style)) node.removeAttribute('style')
+    if (style !== null) {
+      const kept = keptStyle(style)
+      if (kept) node.setAttribute('style', kept)
+      else node.removeAttribute('style')
+    }
+    // Media start only when the reader asks.
+    node.removeAttribute('autoplay')
+    // In-page anchors stay in the article (the rich-text view scrolls to them).
+    if (node.tagName === 'A' && node.getAttribute('href')?.startsWith('#')) return
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       // Links leave the app in a browsing context of their own, never replacing the app itself.
       node.setAttribute('target', '_blank')

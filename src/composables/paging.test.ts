@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { endInViewKey } from '../platform/screenView'
 import type { Outcome, Page } from '../service/envelope'
 import { usePaging } from './paging'
 
@@ -58,5 +61,47 @@ describe('usePaging', () => {
     expect(await fresh).toBe(true)
     expect(paging.items.value).toEqual([70])
     expect([paging.last_page.value, paging.state.value]).toEqual([2, 'idle'])
+  })
+})
+
+describe('usePaging on a screen whose end stays in view', () => {
+  function onScreen(inView: () => boolean) {
+    const { asked, fetchPage } = deferredFetcher()
+    let paging!: ReturnType<typeof usePaging<number>>
+    mount(defineComponent({ setup: () => ((paging = usePaging(fetchPage)), () => null) }), {
+      global: { provide: { [endInViewKey as symbol]: inView } },
+    })
+    return { asked, paging: () => paging }
+  }
+
+  it('asks for the next page after each arrival until the end leaves the view', async () => {
+    let visible = true
+    const { asked, paging } = onScreen(() => visible)
+    void paging().reset()
+    asked[0].answer(pageOf(1, 4, [1, 2]))
+    await flushPromises()
+    expect(asked.map((call) => call.page)).toEqual([1, 2])
+    visible = false
+    asked[1].answer(pageOf(2, 4, [3, 4]))
+    await flushPromises()
+    expect(asked.map((call) => call.page)).toEqual([1, 2])
+    expect(paging().items.value).toEqual([1, 2, 3, 4])
+  })
+
+  it('stops at the last page and after a failure', async () => {
+    const { asked, paging } = onScreen(() => true)
+    void paging().reset()
+    asked[0].answer(pageOf(1, 2, [1]))
+    await flushPromises()
+    asked[1].answer(pageOf(2, 2, [2]))
+    await flushPromises()
+    expect(asked).toHaveLength(2)
+    expect(paging().state.value).toBe('done')
+
+    const other = onScreen(() => true)
+    void other.paging().reset()
+    other.asked[0].answer(failed)
+    await flushPromises()
+    expect(other.asked).toHaveLength(1)
   })
 })

@@ -1,4 +1,5 @@
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
+import { useEndInView } from '../platform/screenView'
 import type { Outcome, Page } from '../service/envelope'
 import { okData } from '../service/envelope'
 
@@ -7,7 +8,9 @@ export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 /**
  * One paged list. `current_page` advances only when a page has arrived, so a page that failed is
  * asked for again at the next bottom reach; a reach while a page is loading is ignored. An answer
- * that arrives after `reset` (another tab was chosen meanwhile) is dropped.
+ * that arrives after `reset` (another tab was chosen meanwhile) is dropped. After each page that
+ * arrives, the next one is asked for while the screen's end is still in view (a short first page
+ * on a tall screen would otherwise never be followed, since nothing can be scrolled).
  */
 export function usePaging<T>(fetchPage: (page: number) => Promise<Outcome<Page<T>>>, prepare: (item: T) => T = (item) => item) {
   const items = ref<T[]>([]) as { value: T[] }
@@ -16,6 +19,7 @@ export function usePaging<T>(fetchPage: (page: number) => Promise<Outcome<Page<T
   const state = ref<PagingState>('idle')
   const loadedOnce = ref(false)
   let generation = 0
+  const endInView = useEndInView()
 
   async function load(page: number): Promise<boolean> {
     if (state.value === 'loading') return false
@@ -33,7 +37,13 @@ export function usePaging<T>(fetchPage: (page: number) => Promise<Outcome<Page<T
     items.value.push(...data.data.map(prepare))
     loadedOnce.value = true
     state.value = last_page.value <= current_page.value ? 'done' : 'idle'
+    if (state.value === 'idle') void followWhileInView(asked)
     return true
+  }
+
+  async function followWhileInView(asked: number): Promise<void> {
+    await nextTick()
+    if (asked === generation && state.value === 'idle' && endInView()) void more()
   }
 
   /** Loads page 1 afresh. */

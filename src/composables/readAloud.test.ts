@@ -32,14 +32,37 @@ function setup(options?: ReadAloudOptions) {
     { title: '养殖', mp3_path: 'storage/audio/read2.mp3', isPause: false },
   ])
   let readAloud!: ReturnType<typeof useReadAloud>
-  mount(defineComponent({ setup: () => ((readAloud = useReadAloud(player, () => items, 'http://img', options)), () => null) }))
-  return { player, raise, items, readAloud }
+  const wrapper = mount(defineComponent({ setup: () => ((readAloud = useReadAloud(player, () => items, 'http://img', options)), () => null) }))
+  return { player, raise, items, readAloud, wrapper }
 }
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('read-aloud', () => {
+  it('stops what it reads when its screen closes, and leaves the player alone otherwise', () => {
+    const reading = setup()
+    reading.readAloud.start(0)
+    reading.wrapper.unmount()
+    expect(reading.player.stop).toHaveBeenCalledTimes(1)
+    const idle = setup()
+    idle.wrapper.unmount()
+    expect(idle.player.stop).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['cannot be played', 'error', true],
+    ['is paused by another sound', 'pause', true],
+    ['had a pause overtaken by a newer start', 'pause', false],
+  ] as const)('an item whose recording %s shows as playing only while it plays', (_name, event, nowPaused) => {
+    const { player, raise, items, readAloud } = setup()
+    readAloud.start(0)
+    ;(player as { paused: boolean }).paused = nowPaused
+    raise(event)
+    expect(items[0].isPause).toBe(!nowPaused)
+    expect(readAloud.state.isPause).toBe(!nowPaused)
+  })
+
   it('plays an item and marks it as the only playing one', async () => {
     const { player, items, readAloud } = setup()
     readAloud.start(0)

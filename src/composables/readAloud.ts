@@ -58,16 +58,27 @@ export function useReadAloud(
 
   const current = (): ReadAloudItem | undefined => (state.newsIndex === '' ? undefined : items()[state.newsIndex])
 
-  // A recording that ends by itself shows as not playing, on the item and in the mini player.
+  // A recording that ends by itself, cannot be played (the player has said "播放失败"), or is paused
+  // because another sound started shows as not playing, on the item and in the mini player.
   const onEnded = () => {
     state.isPause = false
     const item = current()
     if (item) item.isPause = false
   }
+  // A pause that a newer start has overtaken is no longer true.
+  const onPause = () => {
+    if (player.paused) onEnded()
+  }
   player.on('ended', onEnded)
+  player.on('error', onEnded)
+  player.on('pause', onPause)
   onUnmounted(() => {
+    // The mini player goes with its screen: what it was reading stops with it.
+    if (state.newsIndex !== '') player.stop()
     clearTimeout(timers)
     player.off('ended', onEnded)
+    player.off('error', onEnded)
+    player.off('pause', onPause)
   })
 
   /** Starts reading item `index` aloud and marks it as the only playing item. */

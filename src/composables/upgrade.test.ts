@@ -8,6 +8,7 @@ const { calls } = vi.hoisted(() => ({
     answer: { ok: true, statusCode: 200, tempFilePath: 'blob:package' } as DownloadAnswer,
     confirmed: true,
     log: [] as string[],
+    running: '2.3.0',
   },
 }))
 
@@ -35,9 +36,10 @@ vi.mock('../platform/messages', () => ({
 vi.mock('../platform/runtime', () => ({
   installPackage: async (path: string, options: { force: boolean }) => calls.log.push(`install ${path} force=${options.force}`),
   restart: () => calls.log.push('restart'),
+  getProperty: () => ({ appid: 'hestavel', version: calls.running, versionCode: 0 }),
 }))
 
-import { runPackageUpgrade } from './upgrade'
+import { checkUpgradeOutcome, offersUpgrade, runPackageUpgrade } from './upgrade'
 
 const CONFIRM = 'confirm "" 更新成功，确定现在重启吗？ 重启 #EE8F57'
 
@@ -49,7 +51,9 @@ beforeEach(() => {
     answer: { ok: true, statusCode: 200, tempFilePath: 'blob:package' },
     confirmed: true,
     log: [],
+    running: '2.3.0',
   })
+  localStorage.clear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -87,5 +91,33 @@ describe('package upgrade', () => {
     calls.url = 'https://app.example/appresource/Hestavel.apk'
     await runPackageUpgrade()
     expect(calls.log).toContain(`download ${calls.url}`)
+  })
+})
+
+describe('after the restart of an upgrade', () => {
+  async function upgradeTo(latest: string): Promise<void> {
+    expect(offersUpgrade(latest)).toBe(true)
+    await runPackageUpgrade()
+    await vi.runAllTimersAsync()
+    calls.log = []
+  }
+
+  it('says once that no new version came when the same build restarted, and never offers it again', async () => {
+    await upgradeTo('2.10.0')
+    checkUpgradeOutcome()
+    expect(calls.log).toEqual(['toast 暂无可用的新版本 (none)'])
+    expect(offersUpgrade('2.10.0')).toBe(false)
+    checkUpgradeOutcome()
+    expect(calls.log).toHaveLength(1)
+    // A later version is offered again.
+    expect(offersUpgrade('2.11.0')).toBe(true)
+  })
+
+  it('says nothing when the new version is running', async () => {
+    await upgradeTo('2.10.0')
+    calls.running = '2.10.0'
+    checkUpgradeOutcome()
+    expect(calls.log).toEqual([])
+    expect(offersUpgrade('2.10.0')).toBe(false)
   })
 })

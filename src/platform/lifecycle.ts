@@ -1,4 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, type InjectionKey } from 'vue'
+import { actAs } from './screenScope'
 import type { Query } from './query'
 
 export interface PageScrollEvent {
@@ -16,6 +17,8 @@ type Hooks = {
 
 /** One per open screen instance; the shell creates it and fires the hooks. */
 export interface ScreenContext {
+  /** The navigator's key of the screen instance; what its handlers do is done on its behalf. */
+  key?: number
   path: string
   query: Query
   hooks: Hooks
@@ -24,8 +27,9 @@ export interface ScreenContext {
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
 
-export function createScreenContext(path: string, query: Query): ScreenContext {
+export function createScreenContext(path: string, query: Query, key?: number): ScreenContext {
   return {
+    key,
     path,
     query,
     booted: false,
@@ -35,13 +39,15 @@ export function createScreenContext(path: string, query: Query): ScreenContext {
 
 /** Runs every hook of one kind; an error in one is logged and the others still run. */
 export function fire<K extends keyof Hooks>(context: ScreenContext, kind: K, ...args: Parameters<Hooks[K][number]>): void {
-  for (const hook of context.hooks[kind]) {
-    try {
-      ;(hook as (...a: unknown[]) => void)(...args)
-    } catch (error) {
-      console.error(`[${context.path}] ${kind} handler failed`, error)
+  actAs(context.key, () => {
+    for (const hook of context.hooks[kind]) {
+      try {
+        ;(hook as (...a: unknown[]) => void)(...args)
+      } catch (error) {
+        console.error(`[${context.path}] ${kind} handler failed`, error)
+      }
     }
-  }
+  })
 }
 
 function currentContext(): ScreenContext {

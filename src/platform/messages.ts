@@ -1,6 +1,7 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
+import { actingScreen, actingScreenOpen, deliverTo, isScreenOpen, topScreen, watchScreens } from './screenScope'
 
 // Toasts and the loading overlay are separate instances, so hiding the overlay never hides a toast.
 allowMultipleToast()
@@ -18,7 +19,10 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 
+// A screen that has closed shows nothing more: every message below is dropped for it.
+
 export function toast(options: ToastOptions | string): void {
+  if (!actingScreenOpen()) return
   const { title, icon = 'success', duration = DEFAULT_TOAST_MS, position = 'middle' } =
     typeof options === 'string' ? { title: options } : options
   showToast({
@@ -32,15 +36,63 @@ export function toast(options: ToastOptions | string): void {
 
 /** The controls kit's own toast: text only, at the kit's default duration. */
 export function shortToast(text: string): void {
+  if (!actingScreenOpen()) return
   showToast({ message: text, type: 'text', className: 'app-toast' })
 }
 
-let loading: ReturnType<typeof showLoadingToast> | null = null
+let loading: { close(): void; owner: number | undefined } | null = null
+let dialogOwner: number | undefined
+let watching = false
 
-/** A busy overlay that stays until `hideLoading`. */
+/**
+ * The overlay belongs to the screen that showed it and a dialog to the screen that asked: leaving
+ * that screen (its back arrow, the system back, a navigation) closes them.
+ */
+function watchLeaving(): void {
+  if (watching) return
+  watching = true
+  watchScreens(() => {
+    if (loading && loading.owner !== undefined && topScreen() !== loading.owner) hideLoading()
+    if (dialogOwner !== undefined && !isScreenOpen(dialogOwner)) {
+      dialogOwner = undefined
+      closeDialog()
+    }
+  })
+}
+
+/** Where the visible title bar ends: the overlay leaves the bar (and its back arrow) usable. */
+function barBottom(): number {
+  const bars = document.querySelectorAll<HTMLElement>('[data-screen] [data-testid="title-bar"]')
+  for (const bar of bars) {
+    if (bar.getClientRects().length) return Math.max(0, Math.round(bar.getBoundingClientRect().bottom))
+  }
+  return 0
+}
+
+/** A busy overlay that stays until `hideLoading`; it blocks the screen below the title bar. */
 export function showLoading(title?: string): void {
+  if (!actingScreenOpen()) return
   loading?.close()
-  loading = showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true, className: 'app-loading' })
+  const owner = actingScreen()
+  if (owner !== undefined) watchLeaving()
+  const instance = showLoadingToast({
+    message: title ?? '',
+    duration: 0,
+    forbidClick: false,
+    overlay: true,
+    overlayClass: 'app-loading-overlay',
+    overlayStyle: { top: `${barBottom()}px`, background: 'transparent' },
+    className: 'app-loading',
+  })
+  loading = { close: () => instance.close(), owner }
+  // A screen that shows the overlay while it loads has not drawn its bar yet: place it again once drawn.
+  const place = () => {
+    if (loading?.owner !== owner) return
+    const top = `${barBottom()}px`
+    document.querySelectorAll<HTMLElement>('.app-loading-overlay').forEach((overlay) => (overlay.style.top = top))
+  }
+  requestAnimationFrame(place)
+  setTimeout(place, 100)
 }
 
 export function hideLoading(): void {
@@ -58,8 +110,15 @@ export interface ConfirmOptions {
   cancelText?: string
 }
 
-/** Shows a confirm dialog and reports whether the user confirmed. */
-export async function confirm(options: ConfirmOptions): Promise<boolean> {
+/**
+ * Shows a confirm dialog and reports whether the user confirmed. For a screen that has closed
+ * nothing shows and the answer never comes.
+ */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  if (!actingScreenOpen()) return new Promise(() => undefined)
+  const owner = actingScreen()
+  if (owner !== undefined) watchLeaving()
+  dialogOwner = owner
   const settings = {
     title: options.title || undefined,
     message: options.content,
@@ -68,11 +127,12 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
     cancelButtonText: options.cancelText ?? '取消',
     className: 'app-dialog',
   }
-  try {
-    if (options.showCancel === false) await showDialog(settings)
-    else await showConfirmDialog(settings)
-    return true
-  } catch {
-    return false
-  }
+  const shown = options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings)
+  const answer = shown.then(
+    () => true,
+    () => false,
+  )
+  return deliverTo(owner, answer.finally(() => {
+    if (dialogOwner === owner) dialogOwner = undefined
+  }))
 }

@@ -30,6 +30,7 @@ export class Navigator {
   private nextKey = 1
   private generation = Date.now()
   private ownMoves = 0
+  private readonly watchers = new Set<() => void>()
 
   constructor(
     private readonly isRegistered: (path: string) => boolean,
@@ -40,11 +41,27 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
+  /** True while the screen instance `key` is open (visible or covered). */
+  has(key: number): boolean {
+    return this.stack.some((entry) => entry.key === key)
+  }
+
+  /** Calls `watcher` after every change of the stack; returns the way to stop. */
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher)
+    return () => this.watchers.delete(watcher)
+  }
+
+  private changed(): void {
+    this.watchers.forEach((watcher) => watcher())
+  }
+
   /** Pushes the target screen on top of the current one. */
   open(target: string): void {
     const entry = this.entryFor(target)
     this.stack.push(entry)
     this.history.push(hashFor(entry.path, entry.query), this.state())
+    this.changed()
   }
 
   /** Replaces the current screen by the target. */
@@ -53,6 +70,7 @@ export class Navigator {
     if (this.stack.length) this.stack.splice(this.stack.length - 1, 1, entry)
     else this.stack.push(entry)
     this.history.replace(hashFor(entry.path, entry.query), this.state())
+    this.changed()
   }
 
   /** Closes every screen and opens the target as the only one. */
@@ -61,6 +79,7 @@ export class Navigator {
     this.stack.splice(0, this.stack.length, entry)
     this.generation += 1
     this.history.replace(hashFor(entry.path, entry.query), this.state())
+    this.changed()
   }
 
   /** Closes `count` screens; going back from the only screen leaves the app. */
@@ -73,6 +92,7 @@ export class Navigator {
     this.stack.splice(this.stack.length - closing, closing)
     this.ownMoves += 1
     this.history.back(closing)
+    this.changed()
   }
 
   /**
@@ -98,6 +118,7 @@ export class Navigator {
     const depth = moved.depth ?? 1
     if (depth < this.stack.length) {
       this.stack.splice(depth, this.stack.length - depth)
+      this.changed()
     } else if (this.top) {
       // Forward to a screen that is closed already: keep showing the current one.
       this.history.replace(hashFor(this.top.path, this.top.query), this.state())

@@ -10,7 +10,8 @@ export interface ShareRequest {
   href?: string
 }
 
-export type ShareResult = { ok: true } | { ok: false; errMsg: string }
+/** `cancelled`: the user closed the share sheet; nothing else is to be done. */
+export type ShareResult = { ok: true } | { ok: false; errMsg: string; cancelled?: boolean }
 
 export async function share(request: ShareRequest): Promise<ShareResult> {
   const webShare = typeof navigator !== 'undefined' ? navigator.share?.bind(navigator) : undefined
@@ -23,7 +24,34 @@ export async function share(request: ShareRequest): Promise<ShareResult> {
     )
     return { ok: true }
   } catch (error) {
-    return { ok: false, errMsg: `share:fail ${error instanceof Error ? error.message : String(error)}` }
+    const cancelled = error instanceof DOMException && error.name === 'AbortError'
+    return { ok: false, errMsg: `share:fail ${error instanceof Error ? error.message : String(error)}`, cancelled }
+  }
+}
+
+/** Puts `text` on the clipboard; false when the browser allows neither way. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return true
+    }
+  } catch {
+    // not allowed here: the older way below
+  }
+  try {
+    const field = document.createElement('textarea')
+    field.value = text
+    field.setAttribute('readonly', '')
+    field.style.position = 'fixed'
+    field.style.opacity = '0'
+    document.body.appendChild(field)
+    field.select()
+    const copied = document.execCommand?.('copy') ?? false
+    field.remove()
+    return copied
+  } catch {
+    return false
   }
 }
 

@@ -1,3 +1,5 @@
+import { actingScreen } from './screenScope'
+
 /** Video helpers: a video element addressed by its id. */
 export interface VideoContext {
   play(): void
@@ -10,8 +12,18 @@ export interface VideoContext {
   duration(): number
 }
 
+/** The root element of an open screen instance (the shell marks each with its key). */
+function screenRoot(key: number | undefined): ParentNode {
+  if (key === undefined) return document
+  return document.querySelector(`[data-screen-key="${key}"]`) ?? document
+}
+
+/**
+ * The video `id` of the calling screen (the screen whose handler runs, else the top screen): ids are
+ * looked up inside that screen only, so a screen that is twice on the stack drives its own copy.
+ */
 export function createVideoContext(id: string): VideoContext | null {
-  const element = document.getElementById(id)
+  const element = Array.from(screenRoot(actingScreen()).querySelectorAll('video[id]')).find((video) => video.id === id)
   if (!(element instanceof HTMLVideoElement)) return null
   return {
     play: () => void element.play().catch((error: unknown) => console.debug('video play refused', error)),

@@ -21,3 +21,15 @@ export function catchStrayErrors(): void {
 export function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8072'
 }
+
+/**
+ * Scrolls the element named `name` (by id, or an anchor's name) inside `root` into view. Looks only
+ * inside `root`, so a page's anchors never reach the app around it. False when there is none.
+ */
+export function scrollToAnchor(root: HTMLElement, name: string): boolean {
+  const target = Array.from(root.querySelectorAll<HTMLElement>('[id], a[name]')).find(
+    (element) => element.id === name || element.getAttribute('name') === name,
+  )
+  target?.scrollIntoView({ block: 'start', behavior: 'smooth' })
+  return Boolean(target)
+}

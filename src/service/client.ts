@@ -1,6 +1,7 @@
 import { request } from '../platform/http'
 import { toast } from '../platform/messages'
 import { redirect, relaunch } from '../platform/nav'
+import { actingScreen, deliverTo, isScreenOpen } from '../platform/screenScope'
 import { apiUrl } from './env'
 import { createRequestLayer, type RequestLayer } from './request'
 import { session } from './session'
@@ -17,6 +18,10 @@ export function requestLayer(): RequestLayer {
     relaunch,
     redirect,
     toast: (text) => toast({ title: text, icon: 'none', duration: 5000 }),
+    scope: () => {
+      const owner = actingScreen()
+      return { open: () => isScreenOpen(owner), deliver: (outcome) => deliverTo(owner, outcome) }
+    },
   })
   return layer
 }

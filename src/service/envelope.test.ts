@@ -19,15 +19,15 @@ describe('failure texts as a person reads them', () => {
   })
 })
 
-describe('failureText', () => {
+describe('the text a sending screen shows', () => {
   it.each([
-    [{ kind: 'transport', error: 'timeout' } as const, '网络连接失败，请稍后重试'],
-    [{ kind: 'failure', message: '["a","b"]' } as const, 'a；b'],
-    [{ kind: 'envelope', envelope: { code: 1, msg: '收藏失败', data: null } } as const, '收藏失败'],
-    [{ kind: 'envelope', envelope: { code: 0, msg: 'ok', data: null } } as const, ''],
-    // The request layer has already shown its own toast.
-    [{ kind: 'nothing' } as const, ''],
-  ])('%o → %s', (outcome, text) => {
+    ['a rejected form', { kind: 'failure', message: '["昵称不得超过20个字符"]' }, '昵称不得超过20个字符'],
+    ['a refusal', { kind: 'envelope', envelope: { code: 500, msg: '手机号或密码错误', data: null } }, '手机号或密码错误'],
+    ['a refusal without text', { kind: 'envelope', envelope: { code: 3, data: null } }, '操作失败'],
+    ['no connection', { kind: 'transport', error: 'request:fail' }, '网络异常，请稍后重试'],
+    ['an answer already shown', { kind: 'nothing' }, ''],
+    ['a success', { kind: 'envelope', envelope: { code: 0, msg: '成功', data: null } }, ''],
+  ] as const)('%s', (_name, outcome, text) => {
     expect(failureText(outcome)).toBe(text)
   })
 })

@@ -60,9 +60,18 @@ export function refusalText(outcome: Outcome): string {
   return ''
 }
 
-/** What a screen tells the user about a call that did not succeed: the refusal, or that the service could not be reached. */
+/** What a sending screen shows when the service did not reach it. */
+export const UNREACHABLE_TEXT = '网络异常，请稍后重试'
+/** What a sending screen shows for a refusal that came without a text. */
+export const REFUSED_TEXT = '操作失败'
+
+/**
+ * The readable text of a send that did not succeed: the refusal's text, or `UNREACHABLE_TEXT` when
+ * the call never reached the service. Empty for a success and for an answer the request layer
+ * has already shown (or that needs no word, such as a sign-in move).
+ */
 export function failureText(outcome: Outcome): string {
-  if (outcome.kind === 'transport') return '网络连接失败，请稍后重试'
-  if (isOk(outcome)) return ''
-  return refusalText(outcome)
+  if (isOk(outcome) || outcome.kind === 'nothing') return ''
+  if (outcome.kind === 'transport') return UNREACHABLE_TEXT
+  return refusalText(outcome) || REFUSED_TEXT
 }

@@ -150,3 +150,18 @@ describe('token refresh', () => {
     expect(deps.redirect).toHaveBeenCalledWith('/pages/sign/sign')
   })
 })
+
+describe('a call made for a screen that has closed', () => {
+  it('shows and opens nothing, and holds its outcome back', async () => {
+    const { layer, deps } = setup([http(404, ''), http(200, { code: 401 })])
+    let open = true
+    let delivered = 0
+    deps.scope = () => ({ open: () => open, deliver: <T>(outcome: Promise<T>) => ((delivered += 1), outcome) })
+    open = false
+    await layer.httpget('/gone')
+    await layer.httpget('/expired')
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(deps.relaunch).not.toHaveBeenCalled()
+    expect(delivered).toBe(2)
+  })
+})

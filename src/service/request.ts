@@ -11,7 +11,19 @@ export interface RequestDeps {
   relaunch: (target: string) => void
   redirect: (target: string) => void
   toast: (text: string) => void
+  /**
+   * The screen a call is made for, taken when the call starts. While it is closed the layer shows
+   * and opens nothing for that call, and `deliver` holds its outcome back.
+   */
+  scope?: () => CallScope
 }
+
+export interface CallScope {
+  open(): boolean
+  deliver<T>(outcome: Promise<T>): Promise<T>
+}
+
+const UNSCOPED: CallScope = { open: () => true, deliver: (outcome) => outcome }
 
 export interface RequestLayer {
   httpget<T = unknown>(path: string, params?: object): Promise<Outcome<T>>
@@ -52,21 +64,36 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
     return base
   }
 
-  function send<T>(method: Method, path: string, params: object, resent: boolean): Promise<Outcome<T>> {
-    return deps.transport
-      .request({ url: deps.apiUrl + path, method, headers: headers(), data: params, timeout: REQUEST_TIMEOUT_MS })
-      .then((answer) => decide<T>(answer, method, path, params, resent))
+  function call<T>(method: Method, path: string, params: object): Promise<Outcome<T>> {
+    const scope = deps.scope?.() ?? UNSCOPED
+    return scope.deliver(send<T>(scope, method, path, params, false))
   }
 
-  function decide<T>(answer: HttpAnswer, method: Method, path: string, params: object, resent: boolean): Promise<Outcome<T>> | Outcome<T> {
+  function send<T>(scope: CallScope, method: Method, path: string, params: object, resent: boolean): Promise<Outcome<T>> {
+    return deps.transport
+      .request({ url: deps.apiUrl + path, method, headers: headers(), data: params, timeout: REQUEST_TIMEOUT_MS })
+      .then((answer) => decide<T>(scope, answer, method, path, params, resent))
+  }
+
+  function decide<T>(
+    scope: CallScope,
+    answer: HttpAnswer,
+    method: Method,
+    path: string,
+    params: object,
+    resent: boolean,
+  ): Promise<Outcome<T>> | Outcome<T> {
     if (!answer.ok) return { kind: 'transport', error: answer.errMsg }
+    const relaunch = (target: string) => scope.open() && deps.relaunch(target)
+    const redirect = (target: string) => scope.open() && deps.redirect(target)
+    const toast = (text: string) => scope.open() && deps.toast(text)
     const body = answer.data
     switch (answer.statusCode) {
       case 200: {
         if (!isRecord(body)) return { kind: 'failure', message: 'Invalid response' }
         if (body.code === 0 || body.code === 500) return { kind: 'envelope', envelope: body as unknown as Envelope<T> }
         if (body.code === 401) {
-          deps.relaunch(SIGN_IN)
+          relaunch(SIGN_IN)
           return { kind: 'nothing' }
         }
         return { kind: 'failure', message: typeof body.msg === 'string' ? body.msg : String(body.msg ?? '') }
@@ -74,14 +101,14 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
       case 401:
         if (resent) {
           // Refused again right after a renewal: the session cannot be saved.
-          deps.redirect(SIGN_IN)
+          redirect(SIGN_IN)
           return { kind: 'nothing' }
         }
-        return renewAndResend<T>(method, path, params)
+        return renewAndResend<T>(scope, method, path, params)
       case 400:
         return { kind: 'envelope', envelope: body as Envelope<T> }
       case 404:
-        deps.toast('Not Found')
+        toast('Not Found')
         return { kind: 'nothing' }
       case 422:
         return { kind: 'failure', message: flattenErrors(body) }
@@ -90,15 +117,15 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
         if (isRecord(body) && typeof body.msg === 'string' && body.msg) return { kind: 'envelope', envelope: body as unknown as Envelope<T> }
         return { kind: 'failure', message: '操作过于频繁，请稍后再试' }
       default:
-        deps.toast('Internal server error')
+        toast('Internal server error')
         return { kind: 'nothing' }
     }
   }
 
-  async function renewAndResend<T>(method: Method, path: string, params: object): Promise<Outcome<T>> {
+  async function renewAndResend<T>(scope: CallScope, method: Method, path: string, params: object): Promise<Outcome<T>> {
     if (refreshing) {
       return new Promise((resolve) => {
-        waiting.push((renewed) => resolve(renewed ? send<T>(method, path, params, true) : { kind: 'nothing' }))
+        waiting.push((renewed) => resolve(renewed ? send<T>(scope, method, path, params, true) : { kind: 'nothing' }))
       })
     }
     refreshing = true
@@ -111,18 +138,19 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
       deps.setToken(token)
       // The waiting calls go out again before the call that started the renewal.
       queued.forEach((resume) => resume(true))
-      return send<T>(method, path, params, true)
+      return send<T>(scope, method, path, params, true)
     }
-    deps.redirect(SIGN_IN)
+    // Sign-in is offered once for everyone refused, if the screen that renewed is still there.
+    if (scope.open()) deps.redirect(SIGN_IN)
     queued.forEach((resume) => resume(false))
     return { kind: 'nothing' }
   }
 
   return {
-    httpget: (path, params = {}) => send('GET', path, params, false),
-    httppost: (path, body = {}) => send('POST', path, body, false),
-    httpput: (path, body = {}) => send('PUT', path, body, false),
-    httpdelete: (path, body = {}) => send('DELETE', path, body, false),
+    httpget: (path, params = {}) => call('GET', path, params),
+    httppost: (path, body = {}) => call('POST', path, body),
+    httpput: (path, body = {}) => call('PUT', path, body),
+    httpdelete: (path, body = {}) => call('DELETE', path, body),
   }
 }
 

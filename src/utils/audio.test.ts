@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AudioEvent, AudioPlayer } from '../platform/audio'
+import { installNavigator, navigator, relaunch } from '../platform/nav'
+import { actAs } from '../platform/screenScope'
 import { createSharedAudio } from './audio'
 
 /** A player that behaves like a media element: it sounds only once its source is ready. */
@@ -152,5 +154,25 @@ describe('shared audio player', () => {
     const { fake, audio } = run([play(A)])
     audio.destroy()
     expect(fake.player.destroy).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the shared player and the screens', () => {
+  it('shows its state, and starts no sound for a screen that closed while the recording loaded', () => {
+    installNavigator(() => true, { push: vi.fn(), replace: vi.fn(), back: vi.fn(), leave: vi.fn() })
+    relaunch('/pages/essay/essay')
+    const reader = navigator().top!.key
+    const fake = fakePlayer()
+    const shared = createSharedAudio(fake.player, () => undefined)
+    actAs(reader, () => shared.playAudios('http://img/a.mp3'))
+    fake.becomeReady()
+    expect(shared.state).toEqual({ address: 'http://img/a.mp3', playing: true })
+    shared.pauseAudios()
+    expect(shared.state.playing).toBe(false)
+
+    actAs(reader, () => shared.playAudios('http://img/b.mp3'))
+    relaunch('/pages/tabbar/home')
+    fake.becomeReady()
+    expect(fake.sounding).toBe(false)
   })
 })

@@ -1,4 +1,12 @@
+import { reactive } from 'vue'
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio'
+import { actingScreen, isScreenOpen } from '../platform/screenScope'
+
+/** What the shared player is doing, for screens that show it: the address loaded and whether it sounds. */
+export interface SharedAudioState {
+  address: string
+  playing: boolean
+}
 
 /** The operations every screen uses on the app's one broadcast player. */
 export interface SharedAudio {
@@ -12,6 +20,7 @@ export interface SharedAudio {
   stopAudios(): void
   /** Releases the player. */
   destroy(): void
+  readonly state: SharedAudioState
 }
 
 /**
@@ -29,28 +38,36 @@ export function createSharedAudio(player: AudioPlayer, log: (line: string) => vo
   let failed = false
   /** A new source waits for the player to report that it can play. */
   let startWhenReady = false
+  /** The screen that asked for the loading address: a screen closed meanwhile starts no sound. */
+  let askedBy: number | undefined
+  const state = reactive<SharedAudioState>({ address: '', playing: false })
 
   player.on('play', () => {
+    state.playing = true
     paused = false
     stopped = false
     startWhenReady = false
     log('开始播放')
   })
   player.on('pause', () => {
+    state.playing = false
     paused = true
     log('暂停')
   })
   player.on('ended', () => {
+    state.playing = false
     paused = true
     log('音频自然播放结束事件')
   })
   player.on('stop', () => {
+    state.playing = false
     paused = false
     stopped = true
     startWhenReady = false
     log('停止')
   })
   player.on('error', () => {
+    state.playing = false
     startWhenReady = false
     failed = true
   })
@@ -59,18 +76,21 @@ export function createSharedAudio(player: AudioPlayer, log: (line: string) => vo
   player.on('canplay', () => {
     if (!startWhenReady) return
     startWhenReady = false
-    player.play()
+    if (isScreenOpen(askedBy)) player.play()
   })
 
   function load(address: string): void {
+    askedBy = actingScreen()
     player.stop()
     player.src = address
     current = address
+    state.address = address
     failed = false
     startWhenReady = true
   }
 
   return {
+    state,
     playAudios(address?: string) {
       const wanted = address ?? current
       if (!wanted) return
@@ -110,3 +130,5 @@ export const playAudios = (address?: string): void => shared.playAudios(address)
 export const pauseAudios = (): void => shared.pauseAudios()
 export const stopAudios = (): void => shared.stopAudios()
 export const destroy = (): void => shared.destroy()
+/** The shared player's state: a screen shows its own recording as playing from it. */
+export const sharedAudioState: Readonly<SharedAudioState> = shared.state

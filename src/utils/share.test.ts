@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   activityProductShareContent,
   articleShareContent,
+  copiedText,
   recruitShareContent,
   shareToWeChat,
   videoShareContent,
@@ -58,19 +59,41 @@ describe('shareToWeChat', () => {
 
   it.each([
     [{ ok: true } as const, ['分享成功', 'WXSceneTimeline']],
-    [{ ok: false, errMsg: 'share:fail cancel' } as const, ['分享失败', 'WXSceneTimeline', 'share:fail cancel']],
+    [{ ok: false, errMsg: 'share:fail cancel', cancelled: true } as const, ['分享失败', 'WXSceneTimeline', 'share:fail cancel']],
   ])('hands the content to the weixin provider and logs %j', async (result, line) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     const service = vi.fn(async () => result)
+    const copy = vi.fn(async () => true)
+    const say = vi.fn()
     const content = recruitShareContent({ title: '招聘' })
-    await shareToWeChat('WXSceneTimeline', content, service)
+    await shareToWeChat('WXSceneTimeline', content, { service, copy, say })
     expect(service).toHaveBeenCalledWith({ provider: 'weixin', scene: 'WXSceneTimeline', type: 1, title: '招聘', summary: '点击查看' })
     expect(debug).toHaveBeenCalledWith(...line)
+    // Shared, or a sheet the user closed: nothing more.
+    expect(copy).not.toHaveBeenCalled()
+    expect(say).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a web page copies its link', articleShareContent(D, 'news', 17, withPicture), true, `${D}/news/17`, '链接已复制'],
+    ['a text copies the text', recruitShareContent({ title: '招聘采摘工' }), true, '招聘采摘工 点击查看', '链接已复制'],
+    ['no clipboard says it failed', recruitShareContent({ title: '招聘' }), false, '招聘 点击查看', '分享失败'],
+  ])('without any share service, %s', async (_name, content, copies, copied, said) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const copy = vi.fn(async () => copies)
+    const say = vi.fn()
+    await shareToWeChat('WXSceneSession', content, { service: async () => ({ ok: false, errMsg: 'share:fail no share service' }), copy, say })
+    expect(copy).toHaveBeenCalledWith(copied)
+    expect(say).toHaveBeenCalledWith(said)
+  })
+
+  it('copies a page-relative link as a whole address', () => {
+    expect(copiedText(articleShareContent('', 'news', 5, withoutPicture)!, 'http://app.test')).toBe('http://app.test/news/5')
   })
 
   it('does not call the service without content', async () => {
     const service = vi.fn()
-    await shareToWeChat('WXSceneSession', null, service)
+    await shareToWeChat('WXSceneSession', null, { service })
     expect(service).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,6 @@
-import { share, type ShareRequest, type ShareResult } from '../platform/share'
+import { shortToast } from '../platform/messages'
+import { copyText, share, type ShareRequest, type ShareResult } from '../platform/share'
+import { pageOrigin } from '../platform/window'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -16,17 +18,48 @@ export interface ShareContent {
 /** The picture shared for an article that has none of its own. */
 export const FALLBACK_SHARE_PICTURE = '/images/216x216.png'
 
-/** Hands `content` to the share service's WeChat provider. The user sees nothing from the app either way. */
-export async function shareToWeChat(
-  scene: ShareScene,
-  content: ShareContent | null,
-  service: (request: ShareRequest) => Promise<ShareResult> = share,
-): Promise<void> {
+export const COPIED_TEXT = '链接已复制'
+export const SHARE_FAILED_TEXT = '分享失败'
+
+/**
+ * What is copied when nothing can share: the page's link (made whole against the app's origin when
+ * the image domain is empty), or the plain text.
+ */
+export function copiedText(content: ShareContent, origin: string = pageOrigin()): string {
+  if (content.type === 0 && content.href) return content.href.startsWith('/') && !content.href.startsWith('//') ? origin + content.href : content.href
+  return [content.title, content.summary].filter(Boolean).join(' ')
+}
+
+export interface ShareWays {
+  service: (request: ShareRequest) => Promise<ShareResult>
+  copy: (text: string) => Promise<boolean>
+  say: (text: string) => void
+}
+
+// Looked up when used, so a module that replaces one of these (a test's mock) need not name them all.
+const DEVICE_WAYS: ShareWays = {
+  service: (request) => share(request),
+  copy: (text) => copyText(text),
+  say: (text) => shortToast(text),
+}
+
+/**
+ * Hands `content` to the share service's WeChat provider (on the web, the browser's share sheet).
+ * Where neither can share, the link (or the text) is copied and the user told "链接已复制"; a share
+ * sheet the user closes needs no word.
+ */
+export async function shareToWeChat(scene: ShareScene, content: ShareContent | null, ways: Partial<ShareWays> = {}): Promise<void> {
+  const { service, copy, say } = { ...DEVICE_WAYS, ...ways }
   // Nothing to share until the screen's item has loaded.
   if (!content) return
   const result = await service({ provider: 'weixin', scene, ...content })
-  if (result.ok) console.debug('分享成功', scene)
-  else console.debug('分享失败', scene, result.errMsg)
+  if (result.ok) {
+    console.debug('分享成功', scene)
+    return
+  }
+  console.debug('分享失败', scene, result.errMsg)
+  if (result.cancelled) return
+  say((await copy(copiedText(content))) ? COPIED_TEXT : SHARE_FAILED_TEXT)
 }
 
 interface SharedArticle {

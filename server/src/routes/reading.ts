@@ -39,11 +39,14 @@ function detailOf(ctx: Ctx, req: FastifyRequest, kind: Kind, row: Row) {
   if (member !== null) {
     writeHistory(ctx, member, kind === 'news' ? 'App\\Models\\News' : 'App\\Models\\Article', id, String(row.title))
   }
+  const ownLikes = likesOf(ctx.db, kind, id, member)
   return {
     ...cardOf(row, ctx.origin(req)),
+    // The news reader adds the member's own like (returned below) to the count: it is left out here.
+    ...(kind === 'news' ? { likes: Math.max(0, Number(row.likes) - ownLikes.length) } : {}),
     pv: (row.pv as number) + 1,
     content: row.content,
-    article_like: likesOf(ctx.db, kind, id, member),
+    article_like: ownLikes,
     collection: collectionsOf(ctx.db, kind, id, member),
     article_comment: approvedComments(ctx.db, kind, id),
   }

@@ -13,12 +13,13 @@ const calls = vi.hoisted(() => ({
   collectionCancel: vi.fn(),
   comment: vi.fn(),
   toast: vi.fn(),
+  shortToast: vi.fn(),
   playAudios: vi.fn(),
   unauthorizedToLogin: vi.fn(),
 }))
 vi.mock('../../service/api', () => ({ api: calls }))
-vi.mock('../../platform/messages', () => ({ toast: calls.toast }))
-vi.mock('../../utils/audio', () => ({ playAudios: calls.playAudios }))
+vi.mock('../../platform/messages', () => ({ toast: calls.toast, shortToast: calls.shortToast }))
+vi.mock('../../utils/audio', () => ({ playAudios: calls.playAudios, sharedAudioState: { address: '', playing: false } }))
 vi.mock('../../service/session', () => ({ session: () => ({ unauthorizedToLogin: calls.unauthorizedToLogin }) }))
 
 import EssayScreen from './essay.vue'
@@ -210,11 +211,15 @@ describe('article reader', () => {
     // Only spaces still count as a text.
     await input.setValue('  ')
     expect(submit().attributes('disabled')).toBeUndefined()
-    calls.comment.mockResolvedValueOnce(refused('留言内容不能为空'))
+    calls.comment.mockResolvedValueOnce({ kind: 'failure', message: '["留言内容不能为空"]' })
     await submit().trigger('click')
     await flushPromises()
-    expect(calls.toast).toHaveBeenLastCalledWith({ title: '留言内容不能为空', icon: 'error' })
+    expect(calls.shortToast).toHaveBeenLastCalledWith('留言内容不能为空')
     expect((input.element as HTMLTextAreaElement).value).toBe('  ')
+    calls.comment.mockResolvedValueOnce(refused('留言已关闭'))
+    await submit().trigger('click')
+    await flushPromises()
+    expect(calls.shortToast).toHaveBeenLastCalledWith('留言已关闭')
 
     await input.setValue('希望多发视频')
     calls.comment.mockResolvedValueOnce(ok())

@@ -5,6 +5,7 @@ import { createScreenContext, screenContextKey } from '../../platform/lifecycle'
 
 const calls = vi.hoisted(() => ({
   toasts: [] as Array<{ title: string; icon?: string; duration?: number }>,
+  shortToasts: [] as string[],
   dialogs: [] as string[],
   wentBack: [] as number[],
   opened: [] as string[],
@@ -18,6 +19,7 @@ vi.mock('../../service/session', () => ({
 }))
 vi.mock('../../platform/messages', () => ({
   toast: (options: (typeof calls.toasts)[number]) => calls.toasts.push(options),
+  shortToast: (text: string) => calls.shortToasts.push(text),
   confirm: async (options: { content: string }) => (calls.dialogs.push(options.content), true),
 }))
 vi.mock('../../platform/nav', () => ({
@@ -58,7 +60,7 @@ async function choose(selector: string, text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  Object.assign(calls, { toasts: [], dialogs: [], wentBack: [], opened: [], getMe: 0 })
+  Object.assign(calls, { toasts: [], shortToasts: [], dialogs: [], wentBack: [], opened: [], getMe: 0 })
   vi.mocked(api.updatePrefile).mockReset().mockResolvedValue(ok)
 })
 afterEach(() => {
@@ -137,10 +139,10 @@ describe('the field editor', () => {
     expect(busy(wrapper)).toBe(true)
     await save(wrapper)
     expect(api.updatePrefile).toHaveBeenCalledTimes(1)
-    answer({ kind: 'envelope', envelope: { code: 500, msg: '昵称不能超过20个字符', data: null } })
+    answer({ kind: 'failure', message: '["昵称不能超过20个字符"]' })
     await flushPromises()
     expect(busy(wrapper)).toBe(false)
-    expect(calls.toasts).toEqual([])
+    expect(calls.shortToasts).toEqual(['昵称不能超过20个字符'])
     expect(calls.dialogs).toEqual([])
     await save(wrapper)
     expect(api.updatePrefile).toHaveBeenCalledTimes(2)

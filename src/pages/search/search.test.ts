@@ -5,12 +5,13 @@ import type { Outcome } from '../../service/envelope'
 const calls = vi.hoisted(() => ({
   search: vi.fn(),
   toast: vi.fn(),
+  shortToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   open: vi.fn(),
 }))
 vi.mock('../../service/api', () => ({ api: { search: calls.search } }))
-vi.mock('../../platform/messages', () => ({ toast: calls.toast, showLoading: calls.showLoading, hideLoading: calls.hideLoading }))
+vi.mock('../../platform/messages', () => ({ toast: calls.toast, shortToast: calls.shortToast, showLoading: calls.showLoading, hideLoading: calls.hideLoading }))
 vi.mock('../../platform/nav', () => ({ open: calls.open, goBack: vi.fn() }))
 
 import SearchScreen from './search.vue'
@@ -52,13 +53,13 @@ describe('search screen', () => {
     expect(calls.search).not.toHaveBeenCalled()
   })
 
-  it.each<[string, Outcome, string[]]>([
-    ['results replace the list', found('玉米播种', '玉米螟防控'), ['玉米播种', '玉米螟防控']],
-    ['no results keep the previous ones', found(), ['春耕']],
-    ['a refusal keeps them', { kind: 'envelope', envelope: { code: 422, msg: '搜索内容不能为空', data: null } }, ['春耕']],
-    ['a failure keeps them', { kind: 'failure', message: '网络错误' }, ['春耕']],
-    ['a transport failure keeps them', { kind: 'transport', error: 'offline' }, ['春耕']],
-  ])('%s, and the loading overlay closes', async (_name, outcome, shown) => {
+  it.each<[string, Outcome, string[], string | null]>([
+    ['results replace the list', found('玉米播种', '玉米螟防控'), ['玉米播种', '玉米螟防控'], null],
+    ['no results replace them with the empty state', found(), [], null],
+    ['a refusal keeps them', { kind: 'envelope', envelope: { code: 500, msg: '搜索太频繁', data: null } }, ['春耕'], '搜索太频繁'],
+    ['a rejected word keeps them', { kind: 'failure', message: '["搜索内容不得超过50个字符"]' }, ['春耕'], '搜索内容不得超过50个字符'],
+    ['a transport failure keeps them', { kind: 'transport', error: 'offline' }, ['春耕'], '网络异常，请稍后重试'],
+  ])('%s, and the loading overlay closes', async (_name, outcome, shown, said) => {
     const wrapper = mount(SearchScreen)
     calls.search.mockResolvedValueOnce(found('春耕'))
     await searchFor(wrapper, '春')
@@ -66,6 +67,9 @@ describe('search screen', () => {
     await searchFor(wrapper, '玉米')
     expect(calls.search).toHaveBeenLastCalledWith({ title: '玉米' })
     expect(titles(wrapper)).toEqual(shown)
+    expect(wrapper.find('.empty-state').exists()).toBe(shown.length === 0)
+    if (said) expect(calls.shortToast).toHaveBeenCalledWith(said)
+    else expect(calls.shortToast).not.toHaveBeenCalled()
     expect(calls.showLoading).toHaveBeenCalledTimes(2)
     expect(calls.hideLoading).toHaveBeenCalledTimes(2)
   })

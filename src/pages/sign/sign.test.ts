@@ -108,7 +108,7 @@ describe('registration', () => {
     expect(api.register).toHaveBeenCalledTimes(2)
   })
 
-  it('is busy while the service answers and idle after a failure, which shows nothing', async () => {
+  it('is busy while the service answers and idle after a failure, which shows its texts', async () => {
     let answer!: (outcome: Outcome<any>) => void
     vi.mocked(api.register).mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const wrapper = mount(Register)
@@ -118,7 +118,7 @@ describe('registration', () => {
     answer(failure)
     await flushPromises()
     expect(busy(wrapper)).toBe(false)
-    expect(calls.toasts).toEqual([])
+    expect(calls.toasts).toEqual([{ title: '密码不能少于6个字符', icon: 'none', duration: 3000, position: undefined }])
     expect(calls.token).toBe('')
   })
 
@@ -168,8 +168,10 @@ describe('sign-in', () => {
 
   it.each([
     [envelope(500, null, '手机号或密码错误'), [{ title: '手机号或密码错误', icon: 'none' }]],
-    [failure, []],
-  ])('shows a refusal, and nothing for a failure', async (outcome, toasts) => {
+    [failure, [{ title: '密码不能少于6个字符', icon: 'none' }]],
+    [{ kind: 'transport', error: 'request:fail' } as Outcome<any>, [{ title: '网络异常，请稍后重试', icon: 'none' }]],
+    [{ kind: 'nothing' } as Outcome<any>, []],
+  ])('shows a refusal or a failure as its text', async (outcome, toasts) => {
     vi.mocked(api.login).mockResolvedValue(outcome)
     const wrapper = mount(Sign)
     await agree(wrapper)
@@ -223,7 +225,7 @@ describe('password change', () => {
 
   it.each([
     [envelope(500, null, '手机号与姓名不匹配'), [{ title: '手机号与姓名不匹配', icon: 'none' }]],
-    [failure, []],
+    [failure, [{ title: '密码不能少于6个字符', icon: 'none' }]],
   ])('after a refusal or a failure the button is usable again', async (outcome, toasts) => {
     vi.mocked(api.updatePpassword).mockResolvedValue(outcome)
     const wrapper = mount(ForgetPassword)

@@ -31,9 +31,13 @@ vi.mock('../../platform/nav', () => ({
   relaunch: (target: string) => calls.relaunched.push(target),
   goBack: vi.fn(),
 }))
-vi.mock('../../composables/upgrade', () => ({ runPackageUpgrade: async () => (calls.upgrades += 1) }))
+vi.mock('../../composables/upgrade', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../composables/upgrade')>()),
+  runPackageUpgrade: async () => (calls.upgrades += 1),
+}))
 
 import { api } from '../../service/api'
+import { createScreenContext, fire, screenContextKey } from '../../platform/lifecycle'
 import My from './my.vue'
 
 const ok = (data: unknown): Outcome<any> => ({ kind: 'envelope', envelope: { code: 0, msg: '', data } })
@@ -158,5 +162,22 @@ describe('personal centre', () => {
     expect(calls.opened).toEqual(['/pages/my/information', '/pages/my/collection', '/pages/my/release', '/pages/my/browse', '/pages/my/exchange'])
     await wrapper.find('.my__home').trigger('click')
     expect(calls.relaunched).toEqual(['/pages/tabbar/home'])
+  })
+})
+
+describe('coming back to the personal centre', () => {
+  it('shows the member as stored now, e.g. the name a profile edit has just saved', async () => {
+    calls.member = { username: '张建国' }
+    const context = createScreenContext('pages/tabbar/my', {})
+    const wrapper = mount(My, { attachTo: document.body, global: { provide: { [screenContextKey as symbol]: context } } })
+    await flushPromises()
+    await pastSkeleton(wrapper)
+    expect(wrapper.find('.my__name').text()).toBe('张建国')
+    calls.member = { username: '张大山' }
+    fire(context, 'hide')
+    fire(context, 'show')
+    await flushPromises()
+    expect(wrapper.find('.my__name').text()).toBe('张大山')
+    wrapper.unmount()
   })
 })

@@ -67,9 +67,9 @@ export function createLoudspeaker(deps: LoudspeakerDeps) {
     if (released) return
     failed = true
     state.state = false
-    // A media element that failed mid-start can still count itself as playing.
+    // A media element that failed mid-start can still count itself as playing. The player itself
+    // tells the user "播放失败".
     player.pause()
-    deps.shortToast('播放失败')
   }
 
   async function loadAudio(): Promise<void> {

@@ -125,6 +125,8 @@ test.describe('lists and overlays', () => {
   const SEARCH = 'pages/search/search'
 
   test('the loading overlay blocks the screen but not its back arrow nor the system back, and leaving closes it', async ({ page, baseURL }) => {
+    // The search's own overlay: home's overlay may still be fading out when the search opens.
+    const searching = page.locator('.app-loading:not(.van-fade-leave-active)')
     await signIn(page, baseURL!)
     await page.route('**/v1/search**', () => undefined) // never answered
     for (const leave of ['arrow', 'system'] as const) {
@@ -133,7 +135,7 @@ test.describe('lists and overlays', () => {
       const search = topScreen(page, SEARCH)
       await search.getByPlaceholder('请输入文章标题').fill('玉米')
       await search.getByTestId('search-action').click()
-      await expect(page.locator('.app-loading')).toBeVisible()
+      await expect(searching).toBeVisible()
       const field = (await search.getByPlaceholder('请输入文章标题').boundingBox())!
       const covered = await page.evaluate(
         ([x, y]) => document.elementFromPoint(x, y)?.classList.contains('app-loading-overlay'),
@@ -143,7 +145,7 @@ test.describe('lists and overlays', () => {
       if (leave === 'arrow') await search.getByRole('button', { name: '返回' }).first().click()
       else await page.goBack()
       await expect.poll(() => stack(page)).toEqual([HOME])
-      await expect(page.locator('.app-loading')).toBeHidden()
+      await expect(searching).toBeHidden()
     }
   })
 

@@ -65,6 +65,10 @@ describe('quiz home', () => {
     await wrapper.find('[data-testid="start"]').trigger('click')
     await flushPromises()
     expect(calls.toasts).toEqual([{ title: '您已完成本次答题', icon: 'none' }])
+    api.checkRole.mockResolvedValueOnce({ kind: 'transport', error: 'net::ERR_FAILED' })
+    await wrapper.find('[data-testid="start"]').trigger('click')
+    await flushPromises()
+    expect(calls.toasts.at(-1)).toEqual({ title: '网络连接失败，请稍后重试', icon: 'none' })
     expect(calls.opened).toEqual([])
     // A second tap while the check is out asks and opens nothing more.
     let pass: (value: Outcome<any>) => void = () => {}
@@ -73,7 +77,7 @@ describe('quiz home', () => {
     await wrapper.find('[data-testid="start"]').trigger('click')
     pass(envelope(0))
     await flushPromises()
-    expect(api.checkRole).toHaveBeenCalledTimes(2)
+    expect(api.checkRole).toHaveBeenCalledTimes(3)
     expect(api.checkRole).toHaveBeenLastCalledWith(7)
     expect(calls.opened).toEqual(['/pages/answer/answer?aid=7'])
   })

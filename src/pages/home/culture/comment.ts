@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { onUnload } from '../../../platform/lifecycle'
 import { toast } from '../../../platform/messages'
 import { api } from '../../../service/api'
-import { readableText, type Outcome } from '../../../service/envelope'
+import { failureText, readableText, type Outcome } from '../../../service/envelope'
 
 /** A member's comment on a culture work, as each author is shown with it. */
 export interface CultureComment {
@@ -22,11 +22,11 @@ export async function loadComments(id: string): Promise<CultureComment[]> {
   return Array.isArray(list) ? list.filter((item): item is CultureComment => !!item && typeof item === 'object') : []
 }
 
-/** The text a refused comment shows: the reply's `msg`, or the request layer's failure text. */
+/** The text a comment that was not posted shows: the reply's `msg`, the request layer's failure text, or that the service could not be reached. */
 export function refusalOf(outcome: Outcome): string {
   if (outcome.kind === 'envelope') return readableText(outcome.envelope.msg ?? outcome.envelope.message ?? '')
   if (outcome.kind === 'failure') return readableText(outcome.message)
-  return ''
+  return failureText(outcome)
 }
 
 /**

@@ -5,8 +5,20 @@ import type { Outcome } from '../../service/envelope'
 const calls = vi.hoisted(() => ({ toasts: [] as Array<{ title: string; icon?: string }>, opened: [] as string[], loading: 0 }))
 
 vi.mock('../../service/quiz', () => ({
-  quizApi: { getCarousels: vi.fn(), getGroupId: vi.fn(), homeIndex: vi.fn(), checkRole: vi.fn(), getRanking: vi.fn(), getYears: vi.fn() },
+  quizApi: {
+    getCarousels: vi.fn(),
+    getGroupId: vi.fn(),
+    homeIndex: vi.fn(),
+    checkRole: vi.fn(),
+    getRanking: vi.fn(),
+    getYears: vi.fn(),
+    goodsList: vi.fn(),
+    exchangeList: vi.fn(),
+    getQuestionList: vi.fn(),
+    getQuestionInfo: vi.fn(),
+  },
 }))
+vi.mock('../../service/api', () => ({ api: { memberScore: vi.fn() } }))
 vi.mock('../../service/session', () => ({ session: () => ({ getMember: () => null }) }))
 vi.mock('../../platform/messages', () => ({
   toast: (options: { title: string; icon?: string }) => calls.toasts.push(options),
@@ -15,12 +27,18 @@ vi.mock('../../platform/messages', () => ({
 }))
 vi.mock('../../platform/nav', () => ({ open: (target: string) => calls.opened.push(target), goBack: () => {} }))
 
+import { api as mainApi } from '../../service/api'
 import { quizApi } from '../../service/quiz'
+import Exchange from '../my/exchange.vue'
+import Exercise from '../exercise/exercise.vue'
+import ExerciseInfo from '../exercise/exercise_info.vue'
 import QuizHome from './index.vue'
 import Ranking from './ranking.vue'
+import Shop from './shop.vue'
 
 const envelope = (code: number, data: unknown = null, message?: string): Outcome<any> => ({ kind: 'envelope', envelope: { code, message, data } })
 const api = vi.mocked(quizApi)
+const offline: Outcome<any> = { kind: 'transport', error: 'net::ERR_FAILED' }
 
 beforeEach(() => {
   Object.assign(calls, { toasts: [], opened: [], loading: 0 })
@@ -82,6 +100,14 @@ describe('quiz home', () => {
     expect(calls.opened).toEqual(['/pages/answer/answer?aid=7'])
   })
 
+  it('keeps what it showed when a refresh fails, and says why', async () => {
+    api.homeIndex.mockResolvedValueOnce(offline)
+    const wrapper = mount(QuizHome)
+    await flushPromises()
+    expect(calls.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none' }])
+    expect(wrapper.find('[data-testid="score"]').text()).toBe('当前分数 0 分')
+  })
+
   it('leaves the leaderboard tile inert before an activity has loaded', async () => {
     api.getGroupId.mockResolvedValue(envelope(0, null))
     const wrapper = mount(QuizHome)
@@ -118,5 +144,22 @@ describe('rankings', () => {
     await flushPromises()
     expect(api.getRanking).toHaveBeenLastCalledWith({ group_id: '', type: 'total', years: '' })
     expect(wrapper.text()).toContain('暂无排名')
+  })
+})
+
+describe('quiz lists that cannot be loaded', () => {
+  it.each([
+    ['the points shop', Shop],
+    ['the exercise list', Exercise],
+    ['a published question', ExerciseInfo],
+    ['the exchange records', Exchange],
+  ])('%s says that the service cannot be reached, once', async (_name, screen) => {
+    for (const call of [api.goodsList, api.getQuestionList, api.getQuestionInfo, api.exchangeList, vi.mocked(mainApi.memberScore)]) {
+      call.mockResolvedValue(offline)
+    }
+    mount(screen)
+    await flushPromises()
+    expect(calls.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none' }])
+    expect(calls.loading).toBe(0)
   })
 })

@@ -14,10 +14,17 @@ export interface CultureComment {
 /** The service's own limit of a comment. */
 export const COMMENT_LIMIT = 500
 
-/** The comments of a work from `cultureCommentList`; an empty or malformed answer gives none. */
-export async function loadComments(id: string): Promise<CultureComment[]> {
+/**
+ * The comments of a work from `cultureCommentList`; an empty or malformed answer gives none. A call
+ * that did not succeed also gives none, and hands `onFailure` the text that says why.
+ */
+export async function loadComments(id: string, onFailure?: (text: string) => void): Promise<CultureComment[]> {
   const outcome = await api.cultureCommentList(id)
-  if (outcome.kind !== 'envelope' || outcome.envelope.code !== 0) return []
+  if (outcome.kind !== 'envelope' || outcome.envelope.code !== 0) {
+    const text = failureText(outcome)
+    if (text) onFailure?.(text)
+    return []
+  }
   const list = outcome.envelope.data?.article_comment
   return Array.isArray(list) ? list.filter((item): item is CultureComment => !!item && typeof item === 'object') : []
 }

@@ -171,6 +171,13 @@ describe('writing a comment', () => {
     expect(empty.wrapper.text()).toContain('暂无评论')
   })
 
+  it('says why the comments did not load, instead of "暂无评论"', async () => {
+    calls.cultureCommentList.mockResolvedValue({ kind: 'transport', error: 'offline' })
+    const { wrapper } = await mountScreen(Comments, 'pages/home/culture/culture_coments', { id: '8', titleBar: '窗花' })
+    expect(calls.shortToast).toHaveBeenCalledWith('网络连接失败，请稍后重试')
+    expect(wrapper.text()).not.toContain('暂无评论')
+  })
+
   it('keeps a refused comment, sends nothing on a second tap, and empties a posted one', async () => {
     const { input, submit } = await openComments()
     await submit()

@@ -13,6 +13,7 @@ vi.mock('../../service/quiz', () => ({
     getRanking: vi.fn(),
     getYears: vi.fn(),
     goodsList: vi.fn(),
+    goodsDetail: vi.fn(),
     exchangeList: vi.fn(),
     getQuestionList: vi.fn(),
     getQuestionInfo: vi.fn(),
@@ -35,6 +36,7 @@ import ExerciseInfo from '../exercise/exercise_info.vue'
 import QuizHome from './index.vue'
 import Ranking from './ranking.vue'
 import Shop from './shop.vue'
+import ShopShow from './shop_show.vue'
 
 const envelope = (code: number, data: unknown = null, message?: string): Outcome<any> => ({ kind: 'envelope', envelope: { code, message, data } })
 const api = vi.mocked(quizApi)
@@ -150,11 +152,12 @@ describe('rankings', () => {
 describe('quiz lists that cannot be loaded', () => {
   it.each([
     ['the points shop', Shop],
+    ['a goods detail', ShopShow],
     ['the exercise list', Exercise],
     ['a published question', ExerciseInfo],
     ['the exchange records', Exchange],
   ])('%s says that the service cannot be reached, once', async (_name, screen) => {
-    for (const call of [api.goodsList, api.getQuestionList, api.getQuestionInfo, api.exchangeList, vi.mocked(mainApi.memberScore)]) {
+    for (const call of [api.goodsList, api.goodsDetail, api.getQuestionList, api.getQuestionInfo, api.exchangeList, vi.mocked(mainApi.memberScore)]) {
       call.mockResolvedValue(offline)
     }
     mount(screen)

@@ -7,6 +7,8 @@ import type { Outcome } from '../../../service/envelope'
 const calls = vi.hoisted(() => ({
   cultureList: vi.fn(),
   voiceSlide: vi.fn(),
+  childCategory: vi.fn(),
+  voiceList: vi.fn(),
   cultureLike: vi.fn(),
   cancellike: vi.fn(),
   collection: vi.fn(),
@@ -22,6 +24,7 @@ vi.mock('../../../platform/messages', () => ({ toast: calls.toast, shortToast: c
 vi.mock('../../../platform/nav', () => ({ open: calls.open, goBack: vi.fn() }))
 vi.mock('../../../service/session', () => ({ session: () => ({ getMember: () => ({ id: 1 }) }) }))
 
+import Culture from './culture.vue'
 import Talent from './talent.vue'
 import Comments from './culture_coments.vue'
 
@@ -207,5 +210,16 @@ describe('writing a comment', () => {
     expect(input.element.value).toBe('')
     // The list is not reloaded.
     expect(calls.cultureCommentList).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the culture feed', () => {
+  it('says why the list of the tab shown did not load', async () => {
+    calls.voiceSlide.mockResolvedValue(ok([]))
+    calls.childCategory.mockResolvedValue(ok([{ id: 30, name: '文化动态', target_type: 1 }]))
+    calls.voiceList.mockResolvedValue({ kind: 'transport', error: 'offline' })
+    await mountScreen(Culture, 'pages/home/culture/culture', { cateId: '9', titleBar: '文化生活' })
+    expect(calls.voiceList).toHaveBeenCalledWith(30, { page: 1 })
+    expect(calls.shortToast).toHaveBeenCalledWith('网络连接失败，请稍后重试')
   })
 })

@@ -17,6 +17,7 @@ vi.mock('../../service/quiz', () => ({
     exchangeList: vi.fn(),
     getQuestionList: vi.fn(),
     getQuestionInfo: vi.fn(),
+    getTypeList: vi.fn(),
   },
 }))
 vi.mock('../../service/api', () => ({ api: { memberScore: vi.fn() } }))
@@ -33,6 +34,7 @@ import { quizApi } from '../../service/quiz'
 import Exchange from '../my/exchange.vue'
 import Exercise from '../exercise/exercise.vue'
 import ExerciseInfo from '../exercise/exercise_info.vue'
+import TypeList from '../exercise/TypeList.vue'
 import QuizHome from './index.vue'
 import Ranking from './ranking.vue'
 import Shop from './shop.vue'
@@ -155,9 +157,10 @@ describe('quiz lists that cannot be loaded', () => {
     ['a goods detail', ShopShow],
     ['the exercise list', Exercise],
     ['a published question', ExerciseInfo],
+    ['the question types', TypeList],
     ['the exchange records', Exchange],
   ])('%s says that the service cannot be reached, once', async (_name, screen) => {
-    for (const call of [api.goodsList, api.goodsDetail, api.getQuestionList, api.getQuestionInfo, api.exchangeList, vi.mocked(mainApi.memberScore)]) {
+    for (const call of [api.goodsList, api.goodsDetail, api.getQuestionList, api.getQuestionInfo, api.getTypeList, api.exchangeList, vi.mocked(mainApi.memberScore)]) {
       call.mockResolvedValue(offline)
     }
     mount(screen)

@@ -216,6 +216,19 @@ test('a work without comments shows "暂无评论" and an empty popup', async ({
   await expect(detail.getByTestId('comment-name')).toHaveCount(0)
 })
 
+test('without a connection the work detail and the comments screen say so, and claim no empty list', async ({ page, baseURL }) => {
+  const id = await workId(baseURL!, THREE_COMMENTS)
+  await signIn(page, baseURL!)
+  await page.route(`**/v1/culture/${id}`, (route) => route.abort())
+  await page.route(`**/v1/culture/comment/list/${id}`, (route) => route.abort())
+  await gotoScreen(page, DETAIL, { id, classify: '' })
+  await expect(page.locator('.van-toast').getByText('网络连接失败，请稍后重试')).toBeVisible()
+  await expect(topScreen(page, DETAIL).getByTestId('comment-count')).toHaveText('0')
+  await gotoScreen(page, COMMENTS, { id, titleBar: THREE_COMMENTS })
+  await expect(page.locator('.van-toast').getByText('网络连接失败，请稍后重试')).toBeVisible()
+  await expect(topScreen(page, COMMENTS).getByText('暂无评论')).toHaveCount(0)
+})
+
 test('a bookstore tile opens the reading portal in the web screen; back returns to the bookstore', async ({ page, baseURL }) => {
   await gotoScreen(page, BOOKSTORE, { cateId: 33, titleBar: '掌上书屋' })
   const bookstore = topScreen(page, BOOKSTORE)

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Outcome } from '../service/envelope'
-import { isOk, refusalText } from '../service/envelope'
+import { failureText, isOk } from '../service/envelope'
 import { onHide, onShow, onUnload } from '../platform/lifecycle'
 import { shortToast } from '../platform/messages'
 import { goBack } from '../platform/nav'
@@ -59,8 +59,8 @@ export function useSubmission(options: SubmissionOptions) {
         }, SUBMITTED_BACK_MS)
         return
       }
-      // nothing / transport: the request layer has shown whatever there is to show
-      const text = outcome.kind === 'envelope' || outcome.kind === 'failure' ? refusalText(outcome) : ''
+      // A missing answer was already reported by the request layer; an unreachable service is said here.
+      const text = failureText(outcome)
       if (text) shortToast(text)
     } finally {
       loading.value = false

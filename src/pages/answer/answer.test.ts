@@ -128,6 +128,31 @@ describe('answering screen', () => {
     expect(wrapper.find('.quiz-answer__confirm').exists()).toBe(false)
   })
 
+  it('says so when the service cannot be reached, for the questions and for a save', async () => {
+    const offline: Outcome<any> = { kind: 'transport', error: 'net::ERR_FAILED' }
+    vi.mocked(quizApi.getQuestion).mockResolvedValueOnce(offline)
+    open()
+    await flushPromises()
+    expect(calls.loading).toBe(0)
+    expect(calls.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none' }])
+
+    calls.toasts = []
+    vi.mocked(quizApi.getQuestion).mockResolvedValue(envelope(0, { aid: 88, answered: 0, question: questions }))
+    vi.mocked(quizApi.saveAnswer).mockResolvedValue(offline)
+    const wrapper = open()
+    await flushPromises()
+    await confirmRules(wrapper)
+    await tapText(wrapper, '[data-testid="option"]', 'B、乙')
+    await tapText(wrapper, '.quiz-answer__confirm', '确定')
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(calls.toasts).toEqual([
+      { title: '回答正确', icon: 'success' },
+      { title: '网络连接失败，请稍后重试', icon: 'none' },
+    ])
+    expect(text(wrapper, 'question-number')).toBe('1')
+  })
+
   it('sends a save that was due after the screen closed, and shows and opens nothing from its answer', async () => {
     vi.mocked(quizApi.getQuestion).mockResolvedValue(envelope(0, { aid: 88, answered: 0, question: questions.slice(0, 1) }))
     vi.mocked(quizApi.saveAnswer).mockResolvedValue(envelope(0))

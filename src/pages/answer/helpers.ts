@@ -1,14 +1,14 @@
 import { toast } from '../../platform/messages'
 import type { Outcome } from '../../service/envelope'
-import { refusalText } from '../../service/envelope'
+import { failureText } from '../../service/envelope'
 
 /**
- * Shows the service's own text of a refusal (a code 500 `message`, a rejected form) as a toast without
- * an icon. Missing answers and lost connections were already reported by the request layer.
+ * Shows why a call did not succeed as a toast without an icon: the service's own text of a refusal (a
+ * code 500 `message`, a rejected form), or that the service could not be reached. A missing answer
+ * was already reported by the request layer.
  */
 export function sayRefusal(outcome: Outcome): void {
-  if (outcome.kind !== 'envelope' && outcome.kind !== 'failure') return
-  const text = refusalText(outcome)
+  const text = failureText(outcome)
   if (text) toast({ title: text, icon: 'none' })
 }
 

@@ -5,8 +5,22 @@ import type { Outcome } from '../../service/envelope'
 const calls = vi.hoisted(() => ({ toasts: [] as Array<{ title: string; icon?: string }>, opened: [] as string[], loading: 0 }))
 
 vi.mock('../../service/quiz', () => ({
-  quizApi: { getCarousels: vi.fn(), getGroupId: vi.fn(), homeIndex: vi.fn(), checkRole: vi.fn(), getRanking: vi.fn(), getYears: vi.fn() },
+  quizApi: {
+    getCarousels: vi.fn(),
+    getGroupId: vi.fn(),
+    homeIndex: vi.fn(),
+    checkRole: vi.fn(),
+    getRanking: vi.fn(),
+    getYears: vi.fn(),
+    goodsList: vi.fn(),
+    goodsDetail: vi.fn(),
+    exchangeList: vi.fn(),
+    getQuestionList: vi.fn(),
+    getQuestionInfo: vi.fn(),
+    getTypeList: vi.fn(),
+  },
 }))
+vi.mock('../../service/api', () => ({ api: { memberScore: vi.fn() } }))
 vi.mock('../../service/session', () => ({ session: () => ({ getMember: () => null }) }))
 vi.mock('../../platform/messages', () => ({
   toast: (options: { title: string; icon?: string }) => calls.toasts.push(options),
@@ -15,12 +29,20 @@ vi.mock('../../platform/messages', () => ({
 }))
 vi.mock('../../platform/nav', () => ({ open: (target: string) => calls.opened.push(target), goBack: () => {} }))
 
+import { api as mainApi } from '../../service/api'
 import { quizApi } from '../../service/quiz'
+import Exchange from '../my/exchange.vue'
+import Exercise from '../exercise/exercise.vue'
+import ExerciseInfo from '../exercise/exercise_info.vue'
+import TypeList from '../exercise/TypeList.vue'
 import QuizHome from './index.vue'
 import Ranking from './ranking.vue'
+import Shop from './shop.vue'
+import ShopShow from './shop_show.vue'
 
 const envelope = (code: number, data: unknown = null, message?: string): Outcome<any> => ({ kind: 'envelope', envelope: { code, message, data } })
 const api = vi.mocked(quizApi)
+const offline: Outcome<any> = { kind: 'transport', error: 'net::ERR_FAILED' }
 
 beforeEach(() => {
   Object.assign(calls, { toasts: [], opened: [], loading: 0 })
@@ -65,6 +87,10 @@ describe('quiz home', () => {
     await wrapper.find('[data-testid="start"]').trigger('click')
     await flushPromises()
     expect(calls.toasts).toEqual([{ title: '您已完成本次答题', icon: 'none' }])
+    api.checkRole.mockResolvedValueOnce({ kind: 'transport', error: 'net::ERR_FAILED' })
+    await wrapper.find('[data-testid="start"]').trigger('click')
+    await flushPromises()
+    expect(calls.toasts.at(-1)).toEqual({ title: '网络连接失败，请稍后重试', icon: 'none' })
     expect(calls.opened).toEqual([])
     // A second tap while the check is out asks and opens nothing more.
     let pass: (value: Outcome<any>) => void = () => {}
@@ -73,9 +99,17 @@ describe('quiz home', () => {
     await wrapper.find('[data-testid="start"]').trigger('click')
     pass(envelope(0))
     await flushPromises()
-    expect(api.checkRole).toHaveBeenCalledTimes(2)
+    expect(api.checkRole).toHaveBeenCalledTimes(3)
     expect(api.checkRole).toHaveBeenLastCalledWith(7)
     expect(calls.opened).toEqual(['/pages/answer/answer?aid=7'])
+  })
+
+  it('keeps what it showed when a refresh fails, and says why', async () => {
+    api.homeIndex.mockResolvedValueOnce(offline)
+    const wrapper = mount(QuizHome)
+    await flushPromises()
+    expect(calls.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none' }])
+    expect(wrapper.find('[data-testid="score"]').text()).toBe('当前分数 0 分')
   })
 
   it('leaves the leaderboard tile inert before an activity has loaded', async () => {
@@ -114,5 +148,24 @@ describe('rankings', () => {
     await flushPromises()
     expect(api.getRanking).toHaveBeenLastCalledWith({ group_id: '', type: 'total', years: '' })
     expect(wrapper.text()).toContain('暂无排名')
+  })
+})
+
+describe('quiz lists that cannot be loaded', () => {
+  it.each([
+    ['the points shop', Shop],
+    ['a goods detail', ShopShow],
+    ['the exercise list', Exercise],
+    ['a published question', ExerciseInfo],
+    ['the question types', TypeList],
+    ['the exchange records', Exchange],
+  ])('%s says that the service cannot be reached, once', async (_name, screen) => {
+    for (const call of [api.goodsList, api.goodsDetail, api.getQuestionList, api.getQuestionInfo, api.getTypeList, api.exchangeList, vi.mocked(mainApi.memberScore)]) {
+      call.mockResolvedValue(offline)
+    }
+    mount(screen)
+    await flushPromises()
+    expect(calls.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none' }])
+    expect(calls.loading).toBe(0)
   })
 })

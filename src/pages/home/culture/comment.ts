@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { onUnload } from '../../../platform/lifecycle'
 import { toast } from '../../../platform/messages'
 import { api } from '../../../service/api'
-import { readableText, type Outcome } from '../../../service/envelope'
+import { failureText, readableText, type Outcome } from '../../../service/envelope'
 
 /** A member's comment on a culture work, as each author is shown with it. */
 export interface CultureComment {
@@ -14,19 +14,26 @@ export interface CultureComment {
 /** The service's own limit of a comment. */
 export const COMMENT_LIMIT = 500
 
-/** The comments of a work from `cultureCommentList`; an empty or malformed answer gives none. */
-export async function loadComments(id: string): Promise<CultureComment[]> {
+/**
+ * The comments of a work from `cultureCommentList`; an empty or malformed answer gives none. A call
+ * that did not succeed also gives none, and hands `onFailure` the text that says why.
+ */
+export async function loadComments(id: string, onFailure?: (text: string) => void): Promise<CultureComment[]> {
   const outcome = await api.cultureCommentList(id)
-  if (outcome.kind !== 'envelope' || outcome.envelope.code !== 0) return []
+  if (outcome.kind !== 'envelope' || outcome.envelope.code !== 0) {
+    const text = failureText(outcome)
+    if (text) onFailure?.(text)
+    return []
+  }
   const list = outcome.envelope.data?.article_comment
   return Array.isArray(list) ? list.filter((item): item is CultureComment => !!item && typeof item === 'object') : []
 }
 
-/** The text a refused comment shows: the reply's `msg`, or the request layer's failure text. */
+/** The text a comment that was not posted shows: the reply's `msg`, the request layer's failure text, or that the service could not be reached. */
 export function refusalOf(outcome: Outcome): string {
   if (outcome.kind === 'envelope') return readableText(outcome.envelope.msg ?? outcome.envelope.message ?? '')
   if (outcome.kind === 'failure') return readableText(outcome.message)
-  return ''
+  return failureText(outcome)
 }
 
 /**

@@ -7,6 +7,8 @@ import type { Outcome } from '../../../service/envelope'
 const calls = vi.hoisted(() => ({
   cultureList: vi.fn(),
   voiceSlide: vi.fn(),
+  childCategory: vi.fn(),
+  voiceList: vi.fn(),
   cultureLike: vi.fn(),
   cancellike: vi.fn(),
   collection: vi.fn(),
@@ -22,6 +24,7 @@ vi.mock('../../../platform/messages', () => ({ toast: calls.toast, shortToast: c
 vi.mock('../../../platform/nav', () => ({ open: calls.open, goBack: vi.fn() }))
 vi.mock('../../../service/session', () => ({ session: () => ({ getMember: () => ({ id: 1 }) }) }))
 
+import Culture from './culture.vue'
 import Talent from './talent.vue'
 import Comments from './culture_coments.vue'
 
@@ -107,6 +110,7 @@ describe('works feed', () => {
     await byTestId(wrapper, 'work-unlike').trigger('click')
     await flushPromises()
     expect(likes()).toBe('5')
+    expect(calls.shortToast).toHaveBeenLastCalledWith('网络连接失败，请稍后重试')
 
     calls.cancellike.mockResolvedValueOnce(ok())
     await byTestId(wrapper, 'work-unlike').trigger('click')
@@ -170,6 +174,13 @@ describe('writing a comment', () => {
     expect(empty.wrapper.text()).toContain('暂无评论')
   })
 
+  it('says why the comments did not load, instead of "暂无评论"', async () => {
+    calls.cultureCommentList.mockResolvedValue({ kind: 'transport', error: 'offline' })
+    const { wrapper } = await mountScreen(Comments, 'pages/home/culture/culture_coments', { id: '8', titleBar: '窗花' })
+    expect(calls.shortToast).toHaveBeenCalledWith('网络连接失败，请稍后重试')
+    expect(wrapper.text()).not.toContain('暂无评论')
+  })
+
   it('keeps a refused comment, sends nothing on a second tap, and empties a posted one', async () => {
     const { input, submit } = await openComments()
     await submit()
@@ -181,12 +192,17 @@ describe('writing a comment', () => {
     await flushPromises()
     expect(calls.toast).toHaveBeenLastCalledWith({ title: '评论过于频繁', icon: 'error' })
     expect(input.element.value).toBe('写得真好')
+    calls.cultureComment.mockResolvedValueOnce({ kind: 'transport', error: 'offline' })
+    await submit()
+    await flushPromises()
+    expect(calls.toast).toHaveBeenLastCalledWith({ title: '网络连接失败，请稍后重试', icon: 'error' })
+    expect(input.element.value).toBe('写得真好')
 
     const out = pending()
     calls.cultureComment.mockReturnValue(out.promise)
     await submit()
     await submit()
-    expect(calls.cultureComment).toHaveBeenCalledTimes(2)
+    expect(calls.cultureComment).toHaveBeenCalledTimes(3)
     expect(calls.cultureComment).toHaveBeenLastCalledWith('8', { message: '写得真好' })
     out.answer(ok())
     await flushPromises()
@@ -194,5 +210,16 @@ describe('writing a comment', () => {
     expect(input.element.value).toBe('')
     // The list is not reloaded.
     expect(calls.cultureCommentList).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the culture feed', () => {
+  it('says why the list of the tab shown did not load', async () => {
+    calls.voiceSlide.mockResolvedValue(ok([]))
+    calls.childCategory.mockResolvedValue(ok([{ id: 30, name: '文化动态', target_type: 1 }]))
+    calls.voiceList.mockResolvedValue({ kind: 'transport', error: 'offline' })
+    await mountScreen(Culture, 'pages/home/culture/culture', { cateId: '9', titleBar: '文化生活' })
+    expect(calls.voiceList).toHaveBeenCalledWith(30, { page: 1 })
+    expect(calls.shortToast).toHaveBeenCalledWith('网络连接失败，请稍后重试')
   })
 })

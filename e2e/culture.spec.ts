@@ -222,10 +222,10 @@ test('without a connection the work detail and the comments screen say so, and c
   await page.route(`**/v1/culture/${id}`, (route) => route.abort())
   await page.route(`**/v1/culture/comment/list/${id}`, (route) => route.abort())
   await gotoScreen(page, DETAIL, { id, classify: '' })
-  await expect(page.locator('.van-toast').getByText('网络连接失败，请稍后重试')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('网络异常，请稍后重试')).toBeVisible()
   await expect(topScreen(page, DETAIL).getByTestId('comment-count')).toHaveText('0')
   await gotoScreen(page, COMMENTS, { id, titleBar: THREE_COMMENTS })
-  await expect(page.locator('.van-toast').getByText('网络连接失败，请稍后重试')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('网络异常，请稍后重试')).toBeVisible()
   await expect(topScreen(page, COMMENTS).getByText('暂无评论')).toHaveCount(0)
 })
 

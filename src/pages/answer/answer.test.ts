@@ -134,7 +134,7 @@ describe('answering screen', () => {
     open()
     await flushPromises()
     expect(calls.loading).toBe(0)
-    expect(calls.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none' }])
+    expect(calls.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
 
     calls.toasts = []
     vi.mocked(quizApi.getQuestion).mockResolvedValue(envelope(0, { aid: 88, answered: 0, question: questions }))
@@ -148,7 +148,7 @@ describe('answering screen', () => {
     await flushPromises()
     expect(calls.toasts).toEqual([
       { title: '回答正确', icon: 'success' },
-      { title: '网络连接失败，请稍后重试', icon: 'none' },
+      { title: '网络异常，请稍后重试', icon: 'none' },
     ])
     expect(text(wrapper, 'question-number')).toBe('1')
   })

@@ -90,7 +90,7 @@ describe('quiz home', () => {
     api.checkRole.mockResolvedValueOnce({ kind: 'transport', error: 'net::ERR_FAILED' })
     await wrapper.find('[data-testid="start"]').trigger('click')
     await flushPromises()
-    expect(calls.toasts.at(-1)).toEqual({ title: '网络连接失败，请稍后重试', icon: 'none' })
+    expect(calls.toasts.at(-1)).toEqual({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(calls.opened).toEqual([])
     // A second tap while the check is out asks and opens nothing more.
     let pass: (value: Outcome<any>) => void = () => {}
@@ -108,7 +108,7 @@ describe('quiz home', () => {
     api.homeIndex.mockResolvedValueOnce(offline)
     const wrapper = mount(QuizHome)
     await flushPromises()
-    expect(calls.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none' }])
+    expect(calls.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
     expect(wrapper.find('[data-testid="score"]').text()).toBe('当前分数 0 分')
   })
 
@@ -165,7 +165,7 @@ describe('quiz lists that cannot be loaded', () => {
     }
     mount(screen)
     await flushPromises()
-    expect(calls.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none' }])
+    expect(calls.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
     expect(calls.loading).toBe(0)
   })
 })

@@ -110,7 +110,7 @@ describe('works feed', () => {
     await byTestId(wrapper, 'work-unlike').trigger('click')
     await flushPromises()
     expect(likes()).toBe('5')
-    expect(calls.shortToast).toHaveBeenLastCalledWith('网络连接失败，请稍后重试')
+    expect(calls.shortToast).toHaveBeenLastCalledWith('网络异常，请稍后重试')
 
     calls.cancellike.mockResolvedValueOnce(ok())
     await byTestId(wrapper, 'work-unlike').trigger('click')
@@ -177,7 +177,7 @@ describe('writing a comment', () => {
   it('says why the comments did not load, instead of "暂无评论"', async () => {
     calls.cultureCommentList.mockResolvedValue({ kind: 'transport', error: 'offline' })
     const { wrapper } = await mountScreen(Comments, 'pages/home/culture/culture_coments', { id: '8', titleBar: '窗花' })
-    expect(calls.shortToast).toHaveBeenCalledWith('网络连接失败，请稍后重试')
+    expect(calls.shortToast).toHaveBeenCalledWith('网络异常，请稍后重试')
     expect(wrapper.text()).not.toContain('暂无评论')
   })
 
@@ -195,7 +195,7 @@ describe('writing a comment', () => {
     calls.cultureComment.mockResolvedValueOnce({ kind: 'transport', error: 'offline' })
     await submit()
     await flushPromises()
-    expect(calls.toast).toHaveBeenLastCalledWith({ title: '网络连接失败，请稍后重试', icon: 'error' })
+    expect(calls.toast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'error' })
     expect(input.element.value).toBe('写得真好')
 
     const out = pending()
@@ -220,6 +220,6 @@ describe('the culture feed', () => {
     calls.voiceList.mockResolvedValue({ kind: 'transport', error: 'offline' })
     await mountScreen(Culture, 'pages/home/culture/culture', { cateId: '9', titleBar: '文化生活' })
     expect(calls.voiceList).toHaveBeenCalledWith(30, { page: 1 })
-    expect(calls.shortToast).toHaveBeenCalledWith('网络连接失败，请稍后重试')
+    expect(calls.shortToast).toHaveBeenCalledWith('网络异常，请稍后重试')
   })
 })

@@ -21,3 +21,9 @@ export function catchStrayErrors(): void {
 export function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8072'
 }
+
+/** Sets or clears a class on the root element; the app's modes are drawn from these classes. */
+export function setRootClass(name: string, on: boolean): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.classList.toggle(name, on)
+}

@@ -1,5 +1,6 @@
 import { request } from '../platform/http'
 import { toast } from '../platform/messages'
+import { isOnline } from '../platform/network'
 import { redirect, relaunch } from '../platform/nav'
 import { apiUrl } from './env'
 import { createRequestLayer, type RequestLayer } from './request'
@@ -17,6 +18,7 @@ export function requestLayer(): RequestLayer {
     relaunch,
     redirect,
     toast: (text) => toast({ title: text, icon: 'none', duration: 5000 }),
+    isOffline: () => !isOnline(),
   })
   return layer
 }

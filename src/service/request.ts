@@ -11,6 +11,8 @@ export interface RequestDeps {
   relaunch: (target: string) => void
   redirect: (target: string) => void
   toast: (text: string) => void
+  /** True when the device reports no network. */
+  isOffline?: () => boolean
 }
 
 export interface RequestLayer {
@@ -21,6 +23,7 @@ export interface RequestLayer {
 }
 
 const SIGN_IN = '/pages/sign/sign'
+export const OFFLINE_TEXT = '网络不可用，请稍后重试'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -53,6 +56,11 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
   }
 
   function send<T>(method: Method, path: string, params: object, resent: boolean): Promise<Outcome<T>> {
+    // Nothing is sent without a network; the screen keeps what was typed for a later try.
+    if (method !== 'GET' && deps.isOffline?.()) {
+      deps.toast(OFFLINE_TEXT)
+      return Promise.resolve({ kind: 'nothing' })
+    }
     return deps.transport
       .request({ url: deps.apiUrl + path, method, headers: headers(), data: params, timeout: REQUEST_TIMEOUT_MS })
       .then((answer) => decide<T>(answer, method, path, params, resent))

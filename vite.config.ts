@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { pwa } from './pwa.config'
+import { pwa } from './pwa.config.ts'
 
 // The app registers its one text face under the family name "regular"; the font package names it
 // "Noto Serif SC", so its stylesheet is rewritten on the way in.

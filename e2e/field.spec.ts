@@ -41,6 +41,14 @@ test('an article read once stays readable offline, under the offline bar', async
 
   await context.setOffline(false)
   await expect(page.getByTestId('offline-bar')).toBeHidden()
+
+  // Signing out leaves no saved answers behind.
+  await gotoScreen(page, MY)
+  expect(await page.evaluate(() => caches.has('service-answers'))).toBe(true)
+  await topScreen(page, MY).getByText('退出登录').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(topScreen(page, 'pages/sign/register')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => caches.has('service-answers'))).toBe(false)
 })
 
 interface Look {

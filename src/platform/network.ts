@@ -18,3 +18,14 @@ export function watchOnline(handler: (online: boolean) => void): () => void {
     window.removeEventListener('offline', down)
   }
 }
+
+/** The service worker's shelf of saved service answers (see the worker's settings in pwa.config.ts). */
+const SAVED_ANSWERS = 'service-answers'
+
+/** Drops every saved service answer, so nothing of a member who signed out stays on the phone. */
+export function forgetSavedAnswers(): void {
+  if (typeof caches === 'undefined') return
+  void caches.delete(SAVED_ANSWERS).catch(() => {
+    /* no store of saved answers: nothing to forget */
+  })
+}

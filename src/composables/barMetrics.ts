@@ -24,7 +24,7 @@ export const ELDER_NAV_HEIGHT = 60
 /** The bar's heights: the status strip, then a row of 44 px on iOS and 48 px elsewhere (60 px in elder mode). */
 export function barMetrics(
   info: Pick<SystemInfo, 'statusBarHeight' | 'system'>,
-  elder = false,
+  elder = elderMode(),
 ): Pick<TitleBar, 'statusHeight' | 'navHeight' | 'barHeight'> {
   const statusHeight = Math.trunc(info.statusBarHeight) || 0
   const navHeight = elder ? ELDER_NAV_HEIGHT : info.system.includes('iOS') ? 44 : 48
@@ -32,7 +32,7 @@ export function barMetrics(
 }
 
 export function applyBarMetrics(bar: TitleBar, info: SystemInfo = getSystemInfoSync()): void {
-  Object.assign(bar, barMetrics(info, elderMode()))
+  Object.assign(bar, barMetrics(info))
 }
 
 /** Fills the bar's heights when the screen is mounted, and again when elder mode is switched. */

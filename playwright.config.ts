@@ -18,5 +18,8 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'off',
     screenshot: 'only-on-failure',
+    // Journeys fake some answers with page.route, which a service worker's own fetches would pass
+    // by; the offline journeys allow the worker for themselves.
+    serviceWorkers: 'block',
   },
 })

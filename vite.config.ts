@@ -4,6 +4,7 @@ import { defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { pwa } from './pwa.config.ts'
 
 // The app registers its one text face under the family name "regular"; the font package names it
 // "Noto Serif SC", so its stylesheet is rewritten on the way in.
@@ -56,7 +57,7 @@ export default defineConfig({
   plugins: [
     // Pictures named by absolute path live in public/ and are served as they are.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    Components({ resolvers: [VantResolver()], dts: false }), regularFontFamily(), embeddedIconFont(), recordSettings()],
+    Components({ resolvers: [VantResolver()], dts: false }), regularFontFamily(), embeddedIconFont(), recordSettings(), pwa()],
   build: {
     target: 'es2020',
     // Font slices stay separate files so the browser fetches only the unicode ranges a screen uses.

@@ -4,13 +4,31 @@ import { startService, type RunningService } from './service'
 export const DEMO = { phone: '13800138000', password: 'hestavel123', name: '张建国' }
 export const DEMO_WITHOUT_ADDRESS = { phone: '13900139000', password: 'hestavel123', name: '李秀兰' }
 
+interface TestFixtures {
+  /** When false (the default), the first-visit question about elder mode counts as answered. */
+  elderPrompt: boolean
+}
+
 interface WorkerFixtures {
   /** Settings for this worker's service, e.g. `test.use({ serviceEnv: { HESTAVEL_APP_VERSION: '9.0.0' } })`. */
   serviceEnv: Record<string, string>
   service: RunningService
 }
 
-export const test = base.extend<object, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  elderPrompt: [false, { option: true }],
+  context: async ({ context, elderPrompt }, use) => {
+    if (!elderPrompt) {
+      await context.addInitScript(() => {
+        try {
+          if (!localStorage.getItem('elder_asked_')) localStorage.setItem('elder_asked_', '1')
+        } catch {
+          // a document without a store of its own
+        }
+      })
+    }
+    await use(context)
+  },
   serviceEnv: [{}, { scope: 'worker', option: true }],
   service: [
     async ({ serviceEnv }, use) => {

@@ -1,13 +1,16 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
+import { applyModes } from './app/modes'
 import { ENTRY_SCREEN, isRegistered } from './app/registry'
 import { installNavigator, relaunch } from './platform/nav'
 import { startTarget } from './platform/navigation'
 import { launchArguments } from './platform/runtime'
 import { catchStrayErrors, onAppShow } from './platform/window'
 import './styles/base.css'
+import './styles/modes.css'
 
 catchStrayErrors()
+applyModes()
 installNavigator(isRegistered)
 
 const app = createApp(App)

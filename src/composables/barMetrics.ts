@@ -1,4 +1,5 @@
-import { onMounted, reactive } from 'vue'
+import { onMounted, reactive, watch } from 'vue'
+import { elderMode, elderState } from '../app/modes'
 import { getSystemInfoSync, type SystemInfo } from '../platform/system'
 import { onPageScroll } from '../platform/lifecycle'
 
@@ -17,10 +18,16 @@ export function createBar(type: number, title = ''): TitleBar {
   return reactive({ barHeight: 0, statusHeight: 0, navHeight: 0, type, title, search: '' })
 }
 
-/** The bar's heights: the status strip, then a row of 44 px on iOS and 48 px elsewhere. */
-export function barMetrics(info: Pick<SystemInfo, 'statusBarHeight' | 'system'>): Pick<TitleBar, 'statusHeight' | 'navHeight' | 'barHeight'> {
+/** Elder mode's row holds a 60 × 60 px back arrow. */
+export const ELDER_NAV_HEIGHT = 60
+
+/** The bar's heights: the status strip, then a row of 44 px on iOS and 48 px elsewhere (60 px in elder mode). */
+export function barMetrics(
+  info: Pick<SystemInfo, 'statusBarHeight' | 'system'>,
+  elder = elderMode(),
+): Pick<TitleBar, 'statusHeight' | 'navHeight' | 'barHeight'> {
   const statusHeight = Math.trunc(info.statusBarHeight) || 0
-  const navHeight = info.system.includes('iOS') ? 44 : 48
+  const navHeight = elder ? ELDER_NAV_HEIGHT : info.system.includes('iOS') ? 44 : 48
   return { statusHeight, navHeight, barHeight: statusHeight + navHeight }
 }
 
@@ -28,9 +35,10 @@ export function applyBarMetrics(bar: TitleBar, info: SystemInfo = getSystemInfoS
   Object.assign(bar, barMetrics(info))
 }
 
-/** Fills the bar's heights when the screen is mounted. */
+/** Fills the bar's heights when the screen is mounted, and again when elder mode is switched. */
 export function useBarMetrics(bar: TitleBar): void {
   onMounted(() => applyBarMetrics(bar))
+  watch(elderState, () => applyBarMetrics(bar))
 }
 
 /** The bar type for a scroll offset: solid (1) past the threshold, transparent (4) otherwise. */

@@ -123,7 +123,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
     title: options.title || undefined,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#41976D',
+    confirmButtonColor: options.confirmColor ?? 'var(--color-highlight)',
     cancelButtonText: options.cancelText ?? '取消',
     className: 'app-dialog',
   }

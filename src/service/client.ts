@@ -1,5 +1,6 @@
 import { request } from '../platform/http'
 import { toast } from '../platform/messages'
+import { isOnline } from '../platform/network'
 import { redirect, relaunch } from '../platform/nav'
 import { actingScreen, deliverTo, isScreenOpen } from '../platform/screenScope'
 import { apiUrl } from './env'
@@ -22,6 +23,7 @@ export function requestLayer(): RequestLayer {
       const owner = actingScreen()
       return { open: () => isScreenOpen(owner), deliver: (outcome) => deliverTo(owner, outcome) }
     },
+    isOffline: () => !isOnline(),
   })
   return layer
 }

@@ -16,6 +16,8 @@ export interface RequestDeps {
    * and opens nothing for that call, and `deliver` holds its outcome back.
    */
   scope?: () => CallScope
+  /** True when the device reports no network. */
+  isOffline?: () => boolean
 }
 
 export interface CallScope {
@@ -33,6 +35,7 @@ export interface RequestLayer {
 }
 
 const SIGN_IN = '/pages/sign/sign'
+export const OFFLINE_TEXT = '网络不可用，请稍后重试'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -66,6 +69,11 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
 
   function call<T>(method: Method, path: string, params: object): Promise<Outcome<T>> {
     const scope = deps.scope?.() ?? UNSCOPED
+    // Nothing is sent without a network; the screen keeps what was typed for a later try.
+    if (method !== 'GET' && deps.isOffline?.()) {
+      if (scope.open()) deps.toast(OFFLINE_TEXT)
+      return scope.deliver(Promise.resolve<Outcome<T>>({ kind: 'nothing' }))
+    }
     return scope.deliver(send<T>(scope, method, path, params, false))
   }
 

@@ -1,4 +1,5 @@
 import * as storage from '../platform/storage'
+import { forgetSavedAnswers } from '../platform/network'
 import { request as httpRequest, type HttpTransport } from '../platform/http'
 import { relaunch } from '../platform/nav'
 import { apiUrl, downloadHost } from './env'
@@ -47,6 +48,7 @@ export class SessionStore {
 
   removeToken(): void {
     storage.remove(this.tokenKey())
+    forgetSavedAnswers()
   }
 
   setMember(member: Member | string): void {

@@ -1,0 +1,252 @@
+import type { Locator, Page } from '@playwright/test'
+import { DEMO_WITHOUT_ADDRESS, expect, gotoScreen, signIn, test, tokenFor, topScreen } from './fixtures'
+
+const HOME = 'pages/tabbar/home'
+const ESSAY = 'pages/essay/essay'
+const MY = 'pages/tabbar/my'
+const SIGN = 'pages/sign/sign'
+
+// These journeys need the app's service worker, which the other journeys keep out.
+test.use({ serviceWorkers: 'allow' })
+
+/** Waits until the service worker controls the page, so what the page fetches from now on is kept. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 20_000 })
+}
+
+test('an article read once stays readable offline, under the offline bar', async ({ page, context, baseURL }) => {
+  await signIn(page, baseURL!)
+  await gotoScreen(page, HOME)
+  await workerInControl(page)
+
+  await gotoScreen(page, ESSAY, { id: 1, type: 'news' })
+  const article = topScreen(page, ESSAY).getByTestId('essay-article')
+  await expect(article).toBeVisible()
+  const title = (await article.locator('h1').textContent())?.trim() ?? ''
+  expect(title).not.toBe('')
+  await expect(page.getByTestId('offline-bar')).toBeHidden()
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(topScreen(page, ESSAY).getByTestId('essay-article').locator('h1')).toHaveText(title)
+  await expect(page.getByTestId('offline-bar')).toHaveText('当前无网络，显示的是已保存的内容')
+
+  // Another member on the same phone never reads the first one's saved answers.
+  const otherToken = await tokenFor(baseURL!, DEMO_WITHOUT_ADDRESS.phone, DEMO_WITHOUT_ADDRESS.password)
+  await page.evaluate((token) => localStorage.setItem('token_', token), otherToken)
+  await page.reload()
+  await expect(topScreen(page, ESSAY).getByTestId('essay-skeleton')).toBeVisible()
+  await page.waitForTimeout(1500)
+  await expect(topScreen(page, ESSAY).getByTestId('essay-article')).toHaveCount(0)
+
+  await context.setOffline(false)
+  await expect(page.getByTestId('offline-bar')).toBeHidden()
+
+  // Signing out leaves no saved answers behind.
+  await gotoScreen(page, MY)
+  expect(await page.evaluate(() => caches.has('service-answers'))).toBe(true)
+  await topScreen(page, MY).getByText('退出登录').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(topScreen(page, 'pages/sign/register')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => caches.has('service-answers'))).toBe(false)
+})
+
+interface Look {
+  fontSize: number
+  lineHeight: number
+  marginBottom: number
+  width: number
+  height: number
+  contrast: number
+}
+
+/**
+ * What a person sees of one element: its text size and line height in px, its box, and the
+ * contrast of its text against the first solid background behind it (WCAG relative luminance).
+ */
+async function look(locator: Locator): Promise<Look> {
+  return locator.evaluate((element) => {
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (value: number) => {
+        const c = value / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      }
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+    }
+    const style = getComputedStyle(element)
+    let background = [255, 255, 255]
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = rgba(getComputedStyle(node).backgroundColor)
+      if (colour.length >= 3 && (colour[3] ?? 1) >= 0.5) {
+        background = colour
+        break
+      }
+    }
+    const [light, dark] = [luminance(rgba(style.color)), luminance(background)].sort((a, b) => b - a)
+    const fontSize = parseFloat(style.fontSize)
+    const box = element.getBoundingClientRect()
+    return {
+      fontSize,
+      lineHeight: style.lineHeight === 'normal' ? fontSize * 1.2 : parseFloat(style.lineHeight),
+      marginBottom: parseFloat(style.marginBottom),
+      width: box.width,
+      height: box.height,
+      contrast: (light + 0.05) / (dark + 0.05),
+    }
+  })
+}
+
+/** Main text: at least 18 px, 1.3 line height, and 4.5:1 (3:1 above 18 px). */
+async function expectReadable(locator: Locator, label: string): Promise<Look> {
+  const seen = await look(locator)
+  expect(seen.fontSize, `${label}: text size`).toBeGreaterThanOrEqual(18)
+  expect(seen.lineHeight / seen.fontSize, `${label}: line height`).toBeGreaterThanOrEqual(1.3)
+  expect(seen.contrast, `${label}: contrast`).toBeGreaterThanOrEqual(seen.fontSize > 18 ? 3 : 4.5)
+  return seen
+}
+
+async function expectTappable(locator: Locator, label: string, size = 60): Promise<void> {
+  const seen = await look(locator)
+  expect(seen.width, `${label}: width`).toBeGreaterThanOrEqual(size)
+  expect(seen.height, `${label}: height`).toBeGreaterThanOrEqual(size)
+}
+
+const isElder = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('elder'))
+
+test.describe('elder mode', () => {
+  test.use({ elderPrompt: true })
+
+  test('switched on from the first-visit question: home, the tab bar and the reader grow at once', async ({ page, baseURL }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, baseURL!)
+    await gotoScreen(page, HOME)
+    const prompt = page.getByRole('dialog').filter({ hasText: '开启长辈版？' })
+    await expect(prompt).toBeVisible()
+    await prompt.getByRole('button', { name: '开启长辈版' }).click()
+    await expect(prompt).toBeHidden()
+    expect(await isElder(page)).toBe(true)
+
+    const home = topScreen(page, HOME)
+    await expectReadable(home.locator('.card__title').first(), 'feed card title')
+    await expectReadable(home.locator('.home__menu-name').first(), 'menu entry')
+    const broadcast = home.getByTestId('broadcast-play').first()
+    if (await broadcast.count()) await expectTappable(broadcast, 'card read-aloud control')
+
+    const tabs = home.getByTestId('tab-bar').getByRole('button')
+    await expect(tabs).toHaveCount(5)
+    for (let index = 0; index < 5; index++) {
+      await expectTappable(tabs.nth(index), `tab ${index}`)
+      const label = await look(tabs.nth(index).locator('.tab-bar__text'))
+      expect(label.fontSize, `tab ${index} label`).toBeGreaterThanOrEqual(18)
+      expect(label.contrast, `tab ${index} label contrast`).toBeGreaterThanOrEqual(4.5)
+    }
+
+    await gotoScreen(page, ESSAY, { id: 1, type: 'news' })
+    const reader = topScreen(page, ESSAY)
+    await expect(reader.getByTestId('essay-article')).toBeVisible()
+    await expectTappable(reader.getByRole('button', { name: '返回' }), 'back arrow')
+    await expectTappable(reader.getByTestId('essay-collect'), 'collect')
+    await expectTappable(reader.getByTestId('essay-like'), 'like')
+    expect((await look(reader.getByTestId('title-bar').locator('.w-bar__row'))).contrast, 'title bar').toBeGreaterThanOrEqual(4.5)
+    await expectReadable(reader.locator('.essay__title'), 'article title')
+    await expectReadable(reader.locator('.essay__date'), 'date')
+    const paragraph = reader.getByTestId('rich-text').locator('p').first()
+    const body = await expectReadable(paragraph, 'paragraph')
+    expect(body.marginBottom, 'paragraph spacing').toBeGreaterThanOrEqual(1.3 * body.lineHeight)
+
+    // Three sizes, the largest at least 30 px; the choice is kept.
+    const sizes = reader.getByTestId('essay-text-size').getByRole('button')
+    await expect(sizes).toHaveCount(3)
+    for (let index = 0; index < 3; index++) await expectTappable(sizes.nth(index), `size ${index}`)
+    await sizes.nth(2).click()
+    await expect(sizes.nth(2)).toHaveAttribute('aria-pressed', 'true')
+    const largest = await expectReadable(paragraph, 'largest paragraph')
+    expect(largest.fontSize).toBeGreaterThanOrEqual(30)
+    expect(largest.marginBottom).toBeGreaterThanOrEqual(1.3 * largest.lineHeight)
+
+    await page.reload()
+    await expect(topScreen(page, ESSAY).getByTestId('essay-article')).toBeVisible()
+    expect(await isElder(page)).toBe(true)
+    expect((await look(topScreen(page, ESSAY).getByTestId('rich-text').locator('p').first())).fontSize).toBeGreaterThanOrEqual(30)
+    await gotoScreen(page, HOME)
+    await expect(page.getByRole('dialog').filter({ hasText: '开启长辈版？' })).toBeHidden()
+  })
+
+  test('the personal centre switches it; the sign-in form follows; declining the question keeps the usual look', async ({ page, baseURL }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, baseURL!)
+    await gotoScreen(page, HOME)
+    const prompt = page.getByRole('dialog').filter({ hasText: '开启长辈版？' })
+    await prompt.getByRole('button', { name: '暂不开启' }).click()
+    expect(await isElder(page)).toBe(false)
+    const usualTitle = await look(topScreen(page, HOME).locator('.card__title').first())
+    expect(usualTitle.fontSize).toBeLessThan(18)
+
+    await gotoScreen(page, MY)
+    const row = topScreen(page, MY).getByTestId('elder-row')
+    await row.click()
+    expect(await isElder(page)).toBe(true)
+    await expect(row.getByRole('switch')).toHaveAttribute('aria-checked', 'true')
+    await expectTappable(row, 'elder row')
+    await expectReadable(row.locator('.van-cell__title > span').first(), 'elder row title')
+    await expectTappable(topScreen(page, MY).getByRole('button', { name: '返回首页' }), 'home arrow')
+
+    await page.evaluate(() => localStorage.removeItem('token_'))
+    await gotoScreen(page, SIGN)
+    const form = topScreen(page, SIGN)
+    for (const field of [form.locator('.van-field').nth(0), form.locator('.van-field').nth(1)]) {
+      await expectTappable(field, 'field', 60)
+      await expectReadable(field.locator('.van-field__label'), 'field label')
+      expect((await look(field.locator('input'))).fontSize).toBeGreaterThanOrEqual(18)
+    }
+    const button = form.getByRole('button', { name: '登录' })
+    await expectTappable(button, 'sign-in button')
+    expect((await look(button.locator('.van-button__text'))).contrast, 'button text').toBeGreaterThanOrEqual(4.5)
+    await expectReadable(form.getByRole('button', { name: '《服务协议》' }), 'agreement link')
+    await expectTappable(form.getByRole('button', { name: '返回' }), 'back arrow')
+
+    await signIn(page, baseURL!)
+    await gotoScreen(page, MY)
+    await topScreen(page, MY).getByTestId('elder-row').click()
+    expect(await isElder(page)).toBe(false)
+    await page.reload()
+    expect(await isElder(page)).toBe(false)
+  })
+})
+
+test('offline, a send says the network is unavailable and keeps what was typed', async ({ page, context }) => {
+  await gotoScreen(page, SIGN)
+  const form = topScreen(page, SIGN)
+  await form.getByPlaceholder('请输入电话号码').fill('13800138000')
+  await form.getByPlaceholder('请输入密码').fill('hestavel123')
+  await form.getByTestId('agreement').click()
+  await context.setOffline(true)
+  await expect(page.getByTestId('offline-bar')).toBeVisible()
+  await form.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('网络不可用，请稍后重试')).toBeVisible()
+  await expect(form.getByPlaceholder('请输入电话号码')).toHaveValue('13800138000')
+  await expect(form.getByPlaceholder('请输入密码')).toHaveValue('hestavel123')
+  await expect(topScreen(page, SIGN)).toBeVisible()
+  await context.setOffline(false)
+})
+
+test('installable: the page names a manifest that starts into home; the worker and the manifest are never cached long', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  expect(html).toContain('rel="manifest" href="/manifest.webmanifest"')
+  const answer = await request.get('/manifest.webmanifest')
+  expect(answer.headers()['cache-control']).toBe('no-cache')
+  const manifest = (await answer.json()) as Record<string, unknown> & { icons: Array<{ src: string; sizes: string }> }
+  expect(manifest).toMatchObject({ display: 'standalone', theme_color: '#41976D', start_url: '/#/pages/tabbar/home', short_name: 'Hestavel' })
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
+  for (const icon of manifest.icons) {
+    const picture = await request.get(icon.src)
+    expect(picture.status(), icon.src).toBe(200)
+    expect(picture.headers()['content-type']).toBe('image/png')
+  }
+  for (const file of ['/sw.js', '/registerSW.js']) {
+    const worker = await request.get(file)
+    expect(worker.status(), file).toBe(200)
+    expect(worker.headers()['cache-control'], file).toBe('no-cache')
+  }
+})

@@ -1,0 +1,105 @@
+import { VitePWA } from 'vite-plugin-pwa'
+
+/**
+ * The installable app and its offline reading.
+ *
+ * The service worker precaches the app shell, every screen's code and the app's own pictures, and
+ * keeps what the member has read: service GETs and pictures go to the network first and fall back
+ * to the last answer when there is none.
+ *
+ * Service answers carry the member's own state (liked, collected, points), so a saved answer is
+ * filed under a digest of the Authorization header that fetched it: a request with another token
+ * (another member, or nobody) can never read it. A renewed token starts a fresh shelf; the old one
+ * ages out. Only envelopes with code 0 are kept, so a refusal or a sign-in demand is never replayed.
+ * Workbox copies these callbacks into the worker by their source text: they must not close over
+ * anything outside themselves.
+ */
+export function pwa() {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: 'script-defer',
+    includeAssets: ['static/**/*'],
+    manifest: {
+      id: '/',
+      name: 'Hestavel 农牧信息',
+      short_name: 'Hestavel',
+      description: '农牧资讯、技术指导、便民信息与专家咨询',
+      lang: 'zh-CN',
+      start_url: '/#/pages/tabbar/home',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#41976D',
+      background_color: '#F8F8F8',
+      icons: [
+        { src: '/static/icon/app-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/static/icon/app-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/static/icon/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp}'],
+      // Font slices load by unicode range; a screen fetches the few it needs and they are kept as read.
+      globIgnores: ['**/*.woff2', '**/*.woff'],
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      // Only "/" is the app; the service's own pages (privacy, share pages, portals) stay the service's.
+      navigateFallback: null,
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, request }) => request.method === 'GET' && /^\/(v1|api)\//.test(url.pathname),
+          handler: 'NetworkFirst',
+          method: 'GET',
+          options: {
+            cacheName: 'service-answers',
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+            plugins: [
+              {
+                cacheKeyWillBeUsed: async ({ request }) => {
+                  const token = request.headers.get('Authorization') || ''
+                  let shelf = 'anonymous'
+                  if (token) {
+                    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token))
+                    shelf = Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
+                  }
+                  const url = new URL(request.url)
+                  url.searchParams.set('__shelf', shelf)
+                  return url.href
+                },
+                cacheWillUpdate: async ({ response }) => {
+                  if (response.status !== 200) return null
+                  try {
+                    const body = await response.clone().json()
+                    return body && body.code === 0 ? response : null
+                  } catch {
+                    return null
+                  }
+                },
+              },
+            ],
+          },
+        },
+        {
+          urlPattern: ({ url, request }) => request.destination === 'image' && /^\/(storage|images|static)\//.test(url.pathname),
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+        {
+          urlPattern: ({ request }) => request.destination === 'font',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'font-slices',
+            expiration: { maxEntries: 200 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}

@@ -1,0 +1,69 @@
+import { readonly, ref } from 'vue'
+import { getText, setText } from '../platform/storage'
+import { setRootClass } from '../platform/window'
+
+/**
+ * The app's display modes. Elder mode ("长辈版") is kept in the local store and drawn by the class
+ * `elder` on the root element, so switching it restyles every open screen at once; the sizes and
+ * colours it changes are the variables of src/styles/modes.css.
+ */
+export const ELDER_KEY = 'elder_'
+/** Set once the first-visit question about elder mode has been answered either way. */
+export const ELDER_ASKED_KEY = 'elder_asked_'
+/** The chosen text size of the article reader, as an index into `READER_TEXT_STEPS`. */
+export const READER_STEP_KEY = 'reader_text_'
+
+/** The reader's text sizes in px, in elder mode and otherwise; each list has at least three steps. */
+export const READER_TEXT_STEPS = {
+  elder: [18, 24, 30],
+  usual: [16, 20, 24],
+} as const
+export const READER_STEP_NAMES = ['标准', '大', '特大'] as const
+
+const elder = ref(getText(ELDER_KEY) === '1')
+const readerStep = ref(clampStep(Number(getText(READER_STEP_KEY))))
+
+function clampStep(step: number): number {
+  return Number.isInteger(step) && step >= 0 && step < READER_STEP_NAMES.length ? step : 0
+}
+
+/** Draws the stored modes; called once at start-up, before the first screen. */
+export function applyModes(): void {
+  setRootClass('elder', elder.value)
+}
+
+export function elderMode(): boolean {
+  return elder.value
+}
+
+/** Reactive view of elder mode for templates. */
+export const elderState = readonly(elder)
+
+export function setElderMode(on: boolean): void {
+  elder.value = on
+  setText(ELDER_KEY, on ? '1' : '0')
+  setText(ELDER_ASKED_KEY, '1')
+  setRootClass('elder', on)
+}
+
+/** True until the member has answered the first-visit question (or switched the mode themselves). */
+export function shouldAskElderMode(): boolean {
+  return getText(ELDER_ASKED_KEY) !== '1' && getText(ELDER_KEY) === ''
+}
+
+export function markElderAsked(): void {
+  setText(ELDER_ASKED_KEY, '1')
+}
+
+export const readerStepState = readonly(readerStep)
+
+export function setReaderStep(step: number): void {
+  readerStep.value = clampStep(step)
+  setText(READER_STEP_KEY, String(readerStep.value))
+}
+
+/** The reader's text size in px for the current mode and step. */
+export function readerTextSize(step = readerStep.value, isElder = elder.value): number {
+  const steps = isElder ? READER_TEXT_STEPS.elder : READER_TEXT_STEPS.usual
+  return steps[clampStep(step)]
+}

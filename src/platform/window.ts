@@ -32,6 +32,8 @@ export function scrollToAnchor(root: HTMLElement, name: string): boolean {
   )
   target?.scrollIntoView({ block: 'start', behavior: 'smooth' })
   return Boolean(target)
+}
+
 /** Sets or clears a class on the root element; the app's modes are drawn from these classes. */
 export function setRootClass(name: string, on: boolean): void {
   if (typeof document === 'undefined') return

@@ -65,7 +65,7 @@ describe('submission sequence', () => {
     ['a failure text', {}, { kind: 'failure', message: '标题不能为空' }, ['标题不能为空'], 0, true],
     ['a 422 list of texts', {}, { kind: 'failure', message: '["标题不能超过100个字","请上传产品详细图"]' }, ['标题不能超过100个字；请上传产品详细图'], 0, true],
     ['nothing', {}, { kind: 'nothing' }, [], 0, true],
-    ['a transport failure', {}, { kind: 'transport', error: 'timeout' }, [], 0, true],
+    ['a transport failure', {}, { kind: 'transport', error: 'timeout' }, ['网络连接失败，请稍后重试'], 0, true],
   ])('%s', async (_case, options, answer, toasts, backs, again) => {
     const form = mountForm(() => Promise.resolve(answer!), options)
     await form.submit()

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Outcome } from '../service/envelope'
-import { isOk, refusalText } from '../service/envelope'
+import { failureText, isOk } from '../service/envelope'
 import { onHide, onShow, onUnload } from '../platform/lifecycle'
 import { shortToast } from '../platform/messages'
 import { goBack } from '../platform/nav'
@@ -59,8 +59,9 @@ export function useSubmission(options: SubmissionOptions) {
         }, SUBMITTED_BACK_MS)
         return
       }
-      // nothing / transport: the request layer has shown whatever there is to show
-      const text = outcome.kind === 'envelope' || outcome.kind === 'failure' ? refusalText(outcome) : ''
+      // "nothing": the request layer has already said what there is to say. An unreachable service
+      // says nothing of its own, so the form says it, or the tap would seem to have done nothing.
+      const text = failureText(outcome)
       if (text) shortToast(text)
     } finally {
       loading.value = false

@@ -30,7 +30,7 @@ describe('a load that did not succeed', () => {
   it.each<[string, Outcome, string[]]>([
     ['an unreachable service', offline, ['网络连接失败，请稍后重试']],
     ['a refusal text', { kind: 'failure', message: '分类不存在' }, ['分类不存在']],
-    ['a code 500 refusal', { kind: 'envelope', envelope: { code: 500, msg: '', message: '服务繁忙' } }, ['服务繁忙']],
+    ['a code 500 refusal', { kind: 'envelope', envelope: { code: 500, msg: '', message: '服务繁忙', data: null } }, ['服务繁忙']],
     ['nothing (the request layer has spoken)', { kind: 'nothing' }, []],
     ['a record that arrived', ok, []],
   ])('%s', (_case, outcome, expected) => {

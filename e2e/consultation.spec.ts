@@ -137,6 +137,16 @@ test('an expert question with two pictures (no third) is listed with the masked 
   await expect(answered.getByText('暂无回复')).toHaveCount(0)
 })
 
+test('signed out, the message and question forms ask for sign-in before anything is written', async ({ page }) => {
+  await gotoScreen(page, BOARD, { cateId: 5, titleBar: '民情留言' })
+  await topScreen(page, BOARD).getByTestId('stay-leave').click()
+  await expect.poll(() => stack(page)).toEqual(['pages/sign/register'])
+
+  await gotoScreen(page, QUESTIONS, { cateId: 12, titleBar: '专家问答' })
+  await topScreen(page, QUESTIONS).getByTestId('expert-ask').click()
+  await expect.poll(() => stack(page)).toEqual(['pages/sign/register'])
+})
+
 test('the question list bar is transparent at the top and solid once scrolled past its height', async ({ page }) => {
   await gotoScreen(page, QUESTIONS, { cateId: 12, titleBar: '专家问答' })
   const list = topScreen(page, QUESTIONS)

@@ -97,6 +97,7 @@ test('a menu category opens the guidance browser: tabs, page 2, a video card wit
 })
 
 test('the guidance carousel spans the screen; the "专家答疑" tab leads to the question form', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!) // the question form is for signed-in members
   const json = async (path: string) => ((await (await fetch(`${baseURL}/v1${path}`)).json()) as { data: any }).data
   const categories = (await json('/category/list')) as Category[]
   let found: { category: Category; expert: { id: number; name: string } } | undefined

@@ -19,7 +19,7 @@ vi.mock('../platform/messages', () => ({
   toast: (options: { title: string; icon?: string }) => calls.toasts.push(options),
   shortToast: (text: string) => calls.shortToasts.push(text),
 }))
-vi.mock('../platform/nav', () => ({ goBack: () => (calls.wentBack += 1), open: () => {} }))
+vi.mock('../platform/nav', () => ({ goBack: () => (calls.wentBack += 1), open: () => {}, relaunch: () => {} }))
 
 import { api } from '../service/api'
 import StayForm from '../pages/home/stay/stay.vue'

@@ -24,6 +24,11 @@ vi.mock('../../service/api', () => ({
   },
 }))
 vi.mock('../../platform/nav', () => ({ open: (target: string) => calls.opened.push(target), relaunch: vi.fn() }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('../../platform/messages', async (original) => ({
+  ...(await original<typeof import('../../platform/messages')>()),
+  shortToast: (text: string) => toasts.push(text),
+}))
 
 import Release from './release.vue'
 import { RELEASE_POSTED } from './release/kinds'
@@ -99,6 +104,18 @@ describe('release hub', () => {
     await hub.choose('致富信息')
     await answer('richInfoList', ok([{ id: 4, title: '庭院经济', created_at: '2026-12-01 08:00:00' }]))
     expect(hub.rows()).toEqual(['庭院经济2026-12-01 08:00:00'])
+  })
+
+  it('says once that the service could not be reached when the loads fail, and nothing after closing', async () => {
+    toasts.length = 0
+    const hub = await openHub()
+    await answer('recruitList', { kind: 'transport', error: 'offline' })
+    await answer('medicalInfoList', { kind: 'transport', error: 'offline' })
+    expect(toasts).toEqual(['网络异常，请稍后重试'])
+    hub.close()
+    await answer('richInfoList', { kind: 'failure', message: '服务维护中' })
+    await answer('releases', { kind: 'transport', error: 'offline' })
+    expect(toasts).toEqual(['网络异常，请稍后重试'])
   })
 
   it('leaves a failed list empty and opens each kind at its own detail screen', async () => {

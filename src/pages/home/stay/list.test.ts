@@ -8,6 +8,11 @@ const calls = vi.hoisted(() => ({ opened: [] as string[], previews: [] as unknow
 vi.mock('../../../service/api', () => ({ api: { voiceSlide: vi.fn(), getStayList: vi.fn() } }))
 vi.mock('../../../platform/nav', () => ({ open: (target: string) => calls.opened.push(target), goBack: () => {} }))
 vi.mock('../../../platform/device', () => ({ previewImage: (options: unknown) => calls.previews.push(options) }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('../../../platform/messages', async (original) => ({
+  ...(await original<typeof import('../../../platform/messages')>()),
+  shortToast: (text: string) => toasts.push(text),
+}))
 
 import { api } from '../../../service/api'
 import Board from './list.vue'
@@ -42,9 +47,11 @@ describe('the message board', () => {
     expect(calls.opened).toEqual(['/pages/web-view/index?src=' + encodeURIComponent('https://example.org/a?b=1&c=2')])
   })
 
-  it('shows no carousel without slides, and "暂无留言" with the button when the list fails', async () => {
+  it('shows no carousel without slides, and "暂无留言" with the button and the reason when the list fails', async () => {
+    toasts.length = 0
     vi.mocked(api.getStayList).mockResolvedValue({ kind: 'transport', error: 'offline' })
     const wrapper = await openBoard()
+    expect(toasts).toEqual(['网络异常，请稍后重试'])
     expect(wrapper.find('[data-testid="stay-carousel"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('暂无留言')
     await wrapper.find('[data-testid="stay-leave"]').trigger('click')

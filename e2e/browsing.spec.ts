@@ -147,6 +147,10 @@ test('local news newest first, a video item, a village-affairs link and an activ
   expect(bare).toBeGreaterThanOrEqual(0)
   await expect(list.getByTestId('mould2').nth(bare).locator('img')).toHaveCount(0)
   await expect(list.getByTestId('mould2').first().locator('img')).toHaveAttribute('src', newestFirst[0].thumb[0].url)
+  // The absolute address names the service's public origin, another name than this page's: it still loads.
+  await expect
+    .poll(() => list.getByTestId('mould2').first().locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0)
 
   const video = newestFirst.find((item) => item.title.startsWith('视频'))!
   await list.getByTestId('mould2').filter({ hasText: video.title }).locator('.card__title').click()

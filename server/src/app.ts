@@ -59,15 +59,17 @@ export function collapseSlashes(url: string): string {
 /**
  * Security headers of every answer. The policy fits the app: its scripts and styles come from this
  * origin (inline styles are needed by Vue style bindings and the controls kit), pictures and media
- * also from data: and blob: addresses (previews of picked files), fonts also from data: (the icon
- * font is embedded), frames from any http(s) page (the web screen and the portals), and the pages
- * (the share pages above all) may be framed only by the app: this origin or the public origin, under
- * both loopback names when that is local.
+ * also from data: and blob: addresses (previews of picked files) and from the public origin (the
+ * absolute picture addresses the service sends are built from it, and the app may be opened under
+ * another name of this machine), fonts also from data: (the icon font is embedded), frames from any
+ * http(s) page (the web screen and the portals), and the pages (the share pages above all) may be
+ * framed only by the app: this origin or the public origin, under both loopback names when that is
+ * local.
  */
 function securityHeaders(config: ServiceConfig) {
-  const ancestors = new Set(["'self'", config.publicOrigin])
+  const ownOrigins = new Set(["'self'", config.publicOrigin])
   const loopback = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.exec(config.publicOrigin)
-  if (loopback) for (const name of ['localhost', '127.0.0.1']) ancestors.add(`http://${name}${loopback[2] ?? ''}`)
+  if (loopback) for (const name of ['localhost', '127.0.0.1']) ownOrigins.add(`http://${name}${loopback[2] ?? ''}`)
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -76,15 +78,15 @@ function securityHeaders(config: ServiceConfig) {
         scriptSrc: ["'self'"],
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        mediaSrc: ["'self'", 'data:', 'blob:'],
+        imgSrc: [...ownOrigins, 'data:', 'blob:'],
+        mediaSrc: [...ownOrigins, 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
         frameSrc: ["'self'", 'http:', 'https:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
-        frameAncestors: [...ancestors],
+        frameAncestors: [...ownOrigins],
       },
     },
     // The reference service speaks plain HTTP on a local address; a TLS front end sets HSTS.

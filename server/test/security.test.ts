@@ -143,6 +143,9 @@ describe('public answers', () => {
       for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'self'", 'frame-src', 'frame-ancestors']) expect(csp).toContain(part)
       expect(csp).toMatch(/frame-src 'self' http: https:/)
       expect(csp).toContain("frame-ancestors 'self' https://info.example.gov")
+      // Absolute picture and video addresses are built from the public origin.
+      expect(csp).toContain("img-src 'self' https://info.example.gov data: blob:")
+      expect(csp).toContain("media-src 'self' https://info.example.gov data: blob:")
       expect(csp).not.toContain('upgrade-insecure-requests')
     }
     const disposition = async (url: string) => (await s.app.inject({ method: 'GET', url })).headers['content-disposition']

@@ -19,6 +19,9 @@ import { seedPublishing } from './seed-publishing.ts'
  */
 export const DEMO_PASSWORD = 'hestavel123'
 
+/** The product picture (product1..8: 牛肉 羊肉 小米 奶茶 奶酪 土豆 蜂蜜 羊毛) of each seeded market listing, in listing order. */
+const MARKET_PICTURES: Array<number | undefined> = [undefined, undefined, 3, 2, undefined, 6, 7, 5]
+
 const img = (name: string) => `/storage/images/${name}`
 const json = (v: unknown) => JSON.stringify(v)
 
@@ -177,7 +180,9 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
         let layout: Layout = cycle[i % cycle.length]
         let pictures: string[] | undefined
         if (categoryId === 4) layout = 'large'
-        if (categoryId === 4) pictures = [img(`product${i + 1}.jpg`)]
+        // Market listings show the product picture captioned with their own product, where there is one.
+        const product = categoryId === 4 ? MARKET_PICTURES[i] : undefined
+        if (product) pictures = [img(`product${product}.jpg`)]
         if (categoryId === 7 || categoryId === 31) {
           layout = 'large'
           pictures = [nextPicture(), nextPicture(), nextPicture()]

@@ -98,21 +98,24 @@ const mainPictureShown = () => {
 const firstLoad = { js: 0, css: 0, fontCss: 0, names: [] }
 {
   const { context, page } = await signedInPage()
-  const asked = []
-  let shown = false
-  page.on('request', (request) => {
-    if (!shown) asked.push(new URL(request.url()).pathname)
-  })
   await page.goto(base + HOME)
   await page.waitForFunction(mainPictureShown, undefined, { polling: 'raf', timeout: 30000 })
-  shown = true
+  // Asked for before the main picture had arrived, by the browser's own resource timing.
+  const asked = await page.evaluate(() => {
+    const home = document.querySelector('[data-screen="pages/tabbar/home"]')
+    const picture = home.querySelector('.home__slide').currentSrc
+    const entries = performance.getEntriesByType('resource')
+    const main = entries.find((entry) => entry.name === picture)
+    const cutoff = main ? main.responseEnd : performance.now()
+    return entries.filter((entry) => entry.startTime < cutoff).map((entry) => new URL(entry.name).pathname)
+  })
   for (const path of new Set(asked)) {
     if (!/\.(js|css)$/.test(path) || !path.startsWith('/assets/')) continue
     const file = join(served, path)
     const size = gzipSync(readFileSync(file), { level: 9 }).length
     const css = path.endsWith('.css')
     firstLoad[css ? 'css' : 'js'] += size
-    if (css && /font-family:\s*['"]?regular/.test(readFileSync(file, 'utf8'))) firstLoad.fontCss += size
+    if (css && /@font-face\s*{[^}]*font-family:\s*['"]?regular/.test(readFileSync(file, 'utf8'))) firstLoad.fontCss += size
     firstLoad.names.push([path.slice(8), size])
   }
   // The static copy: the drawn home screen without scripts, its styles inlined without any web font.

@@ -1,7 +1,8 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import App from './app/App.vue'
 import { ENTRY_SCREEN, isRegistered } from './app/registry'
-import { installNavigator, relaunch } from './platform/nav'
+import { afterFirstScreen, armFirstScreenFallback } from './platform/firstScreen'
+import { installNavigator, navigator, relaunch } from './platform/nav'
 import { startTarget } from './platform/navigation'
 import { launchArguments } from './platform/runtime'
 import { catchStrayErrors, onAppShow } from './platform/window'
@@ -20,5 +21,16 @@ app.mount('#app')
 
 onAppShow(() => console.debug('launch arguments', launchArguments()))
 
-// The text face loads after the first screen is drawn, so it never blocks it.
-void import('./styles/fonts')
+// The text face loads once the first screen is complete, pictures included, so it never competes
+// with it; the entrance video is not that screen.
+afterFirstScreen(() => void import('./styles/fonts'))
+const stack = navigator().stack
+const stopWatching = watch(
+  () => stack[stack.length - 1]?.path,
+  (path) => {
+    if (!path || path === ENTRY_SCREEN) return
+    armFirstScreenFallback()
+    queueMicrotask(() => stopWatching())
+  },
+  { immediate: true },
+)

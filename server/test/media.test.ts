@@ -140,6 +140,30 @@ describe('media paths', () => {
   })
 })
 
+describe('seeded pictures', () => {
+  it('name WebP files that the bundled media hold, with the originals kept beside them', () => {
+    const db = s.app.db
+    const named = new Set<string>()
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+    for (const { name } of tables) {
+      for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]) {
+        for (const value of Object.values(row)) {
+          if (typeof value !== 'string') continue
+          for (const match of value.matchAll(/\/storage\/(?:images|icons)\/[\w.-]+/g)) named.add(match[0])
+        }
+      }
+    }
+    expect(named.size).toBeGreaterThan(20)
+    const media = path.resolve('server/media')
+    for (const picture of named) {
+      expect(picture).toMatch(/\.webp$/)
+      expect(fs.existsSync(path.join(media, picture))).toBe(true)
+      const originals = ['.jpg', '.png'].map((ext) => path.join(media, picture.replace(/\.webp$/, ext)))
+      expect(originals.some((file) => fs.existsSync(file))).toBe(true)
+    }
+  })
+})
+
 describe('public pages', () => {
   it('neutralises the rich-text sample on its share page', async () => {
     const id = (s.app.db.prepare("SELECT id FROM articles WHERE title LIKE '安全测试%'").get() as { id: number }).id

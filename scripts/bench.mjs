@@ -1,5 +1,6 @@
 // Prints figures, asserts nothing. Run after `npm run build`: `npm run bench` (about five minutes).
-//   node scripts/bench.mjs [--dist DIR] [--runs N] [--skip-lighthouse] [--skip-feed] [--skip-visit] [--skip-service]
+//   node scripts/bench.mjs [--dist DIR] [--runs N] [--save DIR] [--skip-lighthouse] [--skip-feed] [--skip-visit] [--skip-service]
+// --save keeps every Lighthouse report (JSON) in DIR.
 //
 // In one run, side by side:
 // - Lighthouse (mobile profile: 4x CPU, 150 ms RTT, 1.6 Mbps, simulated) of the home screen, signed in,
@@ -11,7 +12,7 @@
 //   video included;
 // - how fast the reference service answers on loopback.
 import { spawn } from 'node:child_process'
-import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -24,6 +25,7 @@ const option = (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name
 const dist = resolve(option('--dist', join(root, 'dist')))
 const runs = Number(option('--runs', '5'))
 const skip = (what) => argv.includes(`--skip-${what}`)
+const saveDir = option('--save', '')
 const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium'
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const median = (values) => {
@@ -164,6 +166,10 @@ async function lighthouseRun(path) {
       formFactor: 'mobile',
       disableStorageReset: true,
     })
+    if (saveDir) {
+      mkdirSync(saveDir, { recursive: true })
+      writeFileSync(join(saveDir, `${path.replace(/[^a-z]+/gi, '-').slice(0, 40)}-${Date.now()}.json`), JSON.stringify(result.lhr))
+    }
     const audits = result.lhr.audits
     return {
       score: result.lhr.categories.performance.score,

@@ -1,6 +1,5 @@
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 
 // Toasts and the loading overlay are separate instances, so hiding the overlay never hides a toast.
 allowMultipleToast()
@@ -68,6 +67,8 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
     cancelButtonText: options.cancelText ?? '取消',
     className: 'app-dialog',
   }
+  // The dialog's styles load with its first use; without them (a failed load) it still works.
+  await import('vant/es/dialog/style/index').catch((error) => console.debug('dialog styles not loaded', error))
   try {
     if (options.showCancel === false) await showDialog(settings)
     else await showConfirmDialog(settings)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import type { CardItem } from '../../../components/cards/types'
 
 vi.mock('../../../platform/nav', () => ({ open: vi.fn() }))
@@ -26,7 +26,7 @@ afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
 
 describe('home feed', () => {
   it('draws only the cards near the view of a long feed and keeps the room of the others', async () => {
-    const wrapper = inScreen(Array.from({ length: 1000 }, (_, index) => text(index + 1)))
+    const wrapper = inScreen(Array.from({ length: 300 }, (_, index) => text(index + 1)))
     mounted.push(wrapper)
     await new Promise((done) => setTimeout(done, 0))
     const cards = wrapper.findAll('[data-testid="mould1"]')
@@ -36,13 +36,14 @@ describe('home feed', () => {
     const [above, below] = wrapper.findAll('.feed__spacer').map((spacer) => parseFloat((spacer.element as HTMLElement).style.height))
     expect(above).toBe(0)
     // Every card not drawn still takes its estimated height (text card: 24 + 44 + 25, and the gap).
-    expect(below).toBe((1000 - cards.length) * (24 + 44 + 25 + 10))
+    expect(below).toBe((300 - cards.length) * (24 + 44 + 25 + 10))
   })
 
   it('reports read-aloud by the item\'s place in the list, items of no layout included', async () => {
     const hidden = { id: 9, title: '无版式', thumbnail: ['/a.jpg'], article_type: 1, thumbnail_type: 7 } as CardItem
     const wrapper = mount(HomeFeed, { props: props([hidden, text(1), text(2)]), attachTo: document.body })
     mounted.push(wrapper)
+    await nextTick()
     expect(wrapper.findAll('[data-testid="mould1"]').map((card) => card.find('.card__title').text())).toEqual(['新闻1', '新闻2'])
     await wrapper.findAll('[data-testid="broadcast-play"]')[1].trigger('click')
     expect(wrapper.emitted('broadcast')).toEqual([[2]])

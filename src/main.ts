@@ -17,7 +17,8 @@ app.config.errorHandler = (error, _instance, info) => console.error(`error in ${
 
 // A hash that names a screen opens that screen alone; otherwise the entry screen.
 relaunch(startTarget() || `/${ENTRY_SCREEN}`)
-app.mount('#app')
+// Drawn in a task of its own after the bundle has run, so neither blocks the main thread for long.
+setTimeout(() => app.mount('#app'), 0)
 
 onAppShow(() => console.debug('launch arguments', launchArguments()))
 

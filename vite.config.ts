@@ -1,5 +1,6 @@
-import { writeFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import fs from 'node:fs'
+import path from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -44,7 +45,53 @@ function recordSettings(): Plugin {
     closeBundle() {
       const vars = Object.fromEntries(Object.entries(config.env).filter(([name, value]) => name.startsWith('VITE_') && value !== ''))
       const settings = { ...vars, VITE_APP_ENV: vars.VITE_APP_ENV ?? 'local' }
-      writeFileSync(resolve(config.root, config.build.outDir, '.build-env.json'), JSON.stringify(settings, null, 2) + '\n')
+      fs.writeFileSync(path.resolve(config.root, config.build.outDir, '.build-env.json'), JSON.stringify(settings, null, 2) + '\n')
+    },
+  }
+}
+
+// Vant's icon stylesheet carries its icon font inline (about 25 KB gzip) and names a third-party
+// host as a fallback. The font becomes a file of its own, which the browser fetches only when an
+// icon is first drawn, and the remote fallback goes.
+function vantIconFontFile(): Plugin {
+  const cacheDir = path.resolve('node_modules/.cache/hestavel')
+  return {
+    name: 'hestavel-vant-icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\(["']?woff2["']?\)/.exec(code)
+      if (!inline) return null
+      fs.mkdirSync(cacheDir, { recursive: true })
+      const file = path.join(cacheDir, 'vant-icon.woff2')
+      fs.writeFileSync(file, Buffer.from(inline[1], 'base64'))
+      const relative = path.relative(path.dirname(id), file).split(path.sep).join('/')
+      const src = /src:\s*url\(data:font\/woff2[^)]*\)[^;}]*/.exec(code)
+      if (!src) return null
+      return { code: code.replace(src[0], `src:url(${relative}) format("woff2")`), map: null }
+    },
+  }
+}
+
+// Every text file of the build is written beside itself brotli- and gzip-compressed, at the highest
+// levels, so the service sends the smallest form the browser accepts without compressing per request.
+function preCompressed(): Plugin {
+  const compressible = /\.(js|mjs|css|html|svg|json|txt|map|webmanifest)$/
+  return {
+    name: 'hestavel-pre-compressed',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist'
+      for (const name of Object.keys(bundle)) {
+        if (!compressible.test(name)) continue
+        const file = path.join(outDir, name)
+        const source = fs.readFileSync(file)
+        if (source.length < 512) continue
+        const brotli = { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: source.length }
+        fs.writeFileSync(`${file}.br`, brotliCompressSync(source, { params: brotli }))
+        fs.writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }))
+      }
     },
   }
 }
@@ -57,10 +104,18 @@ export default defineConfig({
   plugins: [
     // Pictures named by absolute path live in public/ and are served as they are.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    Components({ resolvers: [VantResolver()], dts: false }), regularFontFamily(), embeddedIconFont(), recordSettings(), pwa()],
+    Components({ resolvers: [VantResolver()], dts: false }),
+    regularFontFamily(),
+    // in development; the build moves the font to a file of its own, which drops the fallback too
+    embeddedIconFont(),
+    vantIconFontFile(),
+    recordSettings(),
+    preCompressed(),
+    pwa(),
+  ],
   build: {
     target: 'es2020',
-    // Font slices stay separate files so the browser fetches only the unicode ranges a screen uses.
+    // Font files stay separate so the browser fetches only the unicode ranges and faces a screen uses.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') || file.endsWith('.woff') ? false : undefined),
   },
   optimizeDeps: { include: ['vant', 'vant/es', 'dayjs', 'dompurify'] },

@@ -1,45 +1,339 @@
-// Prints figures, asserts nothing: the size of what a phone downloads first, and how fast the
-// reference service answers on loopback. Run after `npm run build`: `node scripts/bench.mjs`.
+// Prints figures, asserts nothing. Run after `npm run build`: `npm run bench` (about five minutes).
+//   node scripts/bench.mjs [--dist DIR] [--runs N] [--save DIR] [--skip-lighthouse] [--skip-feed] [--skip-visit] [--skip-service]
+// --save keeps every Lighthouse report (JSON) in DIR.
+//
+// In one run, side by side:
+// - Lighthouse (mobile profile: 4x CPU, 150 ms RTT, 1.6 Mbps, simulated) of the home screen, signed in,
+//   and of a static copy of its first screen (the same markup and pictures, no script, no web font),
+//   median of N runs; the reader's and the guidance screen's layout shift the same way;
+// - the JS and CSS a first visit of the home screen loads before its main picture shows (gzip);
+// - the feed: how long appending page 200 takes against appending page 2, and the longest frame;
+// - a first visit on a slow link: from the start to the home screen's main picture, the entrance
+//   video included;
+// - how fast the reference service answers on loopback.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { chromium, devices } from '@playwright/test'
 
 const root = resolve(import.meta.dirname, '..')
-const assets = join(root, 'dist', 'assets')
+const argv = process.argv.slice(2)
+const option = (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : fallback)
+const dist = resolve(option('--dist', join(root, 'dist')))
+const runs = Number(option('--runs', '5'))
+const skip = (what) => argv.includes(`--skip-${what}`)
+const saveDir = option('--save', '')
+const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium'
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const median = (values) => {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b)
+  if (!sorted.length) return NaN
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+const HOME = '/#/pages/tabbar/home'
+const READER = '/#/pages/essay/essay?id=1&type=news'
+const GUIDANCE = '/#/pages/home/guidance/guidance?cateId=1&titleBar=%E5%86%9C%E6%8A%80%E6%8C%87%E5%AF%BC'
+const STATIC_COPY = '/bench-static-home.html'
 
-const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8')
-const initial = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((match) => match[1])
-const gz = (name) => gzipSync(readFileSync(join(assets, name))).length
-console.log('Initial load (index.html and what it names):')
-for (const name of initial) console.log(`  ${name.padEnd(40)} ${kb(statSync(join(assets, name)).size).padStart(10)}  gzip ${kb(gz(name))}`)
-console.log(`  total gzip: ${kb(initial.reduce((sum, name) => sum + gz(name), 0))}`)
-const chunks = readdirSync(assets).filter((name) => name.endsWith('.js') && !initial.includes(name))
-const largest = chunks.map((name) => [name, gz(name)]).sort((a, b) => b[1] - a[1]).slice(0, 6)
-console.log(`Lazy chunks: ${chunks.length}; largest (gzip):`)
-for (const [name, size] of largest) console.log(`  ${name.padEnd(40)} ${kb(size)}`)
-const fonts = readdirSync(assets).filter((name) => name.endsWith('.woff2'))
-console.log(`Font slices: ${fonts.length} files (loaded by unicode range after the first screen is drawn)`)
-
+// The service serves a copy of the build, so the static copy can sit beside it on the same origin.
+const folder = mkdtempSync(join(tmpdir(), 'hestavel-bench-'))
+const served = join(folder, 'dist')
+cpSync(dist, served, { recursive: true })
 const port = await new Promise((done) => {
   const probe = createServer().listen(0, '127.0.0.1', () => {
     const { port: free } = probe.address()
     probe.close(() => done(free))
   })
 })
-const folder = mkdtempSync(join(tmpdir(), 'hestavel-bench-'))
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
-  env: { ...process.env, HESTAVEL_PORT: String(port), HESTAVEL_DB: join(folder, 'bench.sqlite'), HESTAVEL_STORAGE: join(folder, 'storage'), HESTAVEL_LOG: 'off' },
+  env: {
+    ...process.env,
+    HESTAVEL_PORT: String(port),
+    HESTAVEL_DB: join(folder, 'bench.sqlite'),
+    HESTAVEL_STORAGE: join(folder, 'storage'),
+    HESTAVEL_DIST: served,
+    HESTAVEL_LOG: 'off',
+  },
   stdio: 'ignore',
 })
 const base = `http://127.0.0.1:${port}`
 for (let tries = 0; tries < 300; tries += 1) {
   if (await fetch(`${base}/v1/appversion`).then((answer) => answer.ok, () => false)) break
   await new Promise((done) => setTimeout(done, 100))
+}
+
+async function signIn() {
+  const login = await fetch(`${base}/v1/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800138000', password: 'hestavel123' }),
+  }).then((answer) => answer.json())
+  const token = login.data.access_token
+  const me = await fetch(`${base}/v1/me`, { headers: { Authorization: `Bearer ${token}` } }).then((answer) => answer.json())
+  return { token_: token, member_: JSON.stringify(me.data) }
+}
+const storage = await signIn()
+
+const browser = await chromium.launch({
+  executablePath: chromePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+})
+async function signedInPage() {
+  const context = await browser.newContext({ ...devices['Moto G4'], locale: 'zh-CN' })
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, storage)
+  return { context, page: await context.newPage() }
+}
+const mainPictureShown = () => {
+  const home = document.querySelector('[data-screen="pages/tabbar/home"]')
+  const picture = home && getComputedStyle(home).display !== 'none' ? home.querySelector('.home__slide') : null
+  return Boolean(picture && picture.complete && picture.naturalWidth > 0)
+}
+
+// What the first screen loads: every script and stylesheet asked for until the main picture shows.
+const firstLoad = { js: 0, css: 0, fontCss: 0, names: [] }
+{
+  const { context, page } = await signedInPage()
+  await page.goto(base + HOME)
+  await page.waitForFunction(mainPictureShown, undefined, { polling: 'raf', timeout: 30000 })
+  // Asked for before the main picture had arrived, by the browser's own resource timing.
+  const asked = await page.evaluate(() => {
+    const home = document.querySelector('[data-screen="pages/tabbar/home"]')
+    const picture = home.querySelector('.home__slide').currentSrc
+    const entries = performance.getEntriesByType('resource')
+    const main = entries.find((entry) => entry.name === picture)
+    const cutoff = main ? main.responseEnd : performance.now()
+    return entries.filter((entry) => entry.startTime < cutoff).map((entry) => new URL(entry.name).pathname)
+  })
+  for (const path of new Set(asked)) {
+    if (!/\.(js|css)$/.test(path) || !path.startsWith('/assets/')) continue
+    const file = join(served, path)
+    const size = gzipSync(readFileSync(file), { level: 9 }).length
+    const css = path.endsWith('.css')
+    firstLoad[css ? 'css' : 'js'] += size
+    if (css && /@font-face\s*{[^}]*font-family:\s*['"]?regular/.test(readFileSync(file, 'utf8'))) firstLoad.fontCss += size
+    firstLoad.names.push([path.slice(8), size])
+  }
+  // The static copy: the drawn home screen without scripts, its styles inlined without any web font.
+  await page.waitForLoadState('networkidle')
+  const copy = await page.evaluate(() => {
+    const rules = []
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) if (!(rule instanceof CSSFontFaceRule)) rules.push(rule.cssText)
+    }
+    const html = document.documentElement.cloneNode(true)
+    for (const node of html.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"], style')) node.remove()
+    const style = document.createElement('style')
+    style.textContent = rules.join('\n')
+    html.querySelector('head').append(style)
+    return `<!doctype html>\n${html.outerHTML}`
+  })
+  writeFileSync(join(served, STATIC_COPY.slice(1)), copy)
+  await context.close()
+}
+
+// Lighthouse in a fresh profile each run, signed in beforehand (its storage reset is off for that).
+async function lighthouseRun(path) {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const puppeteer = (await import('puppeteer-core')).default
+  const profile = mkdtempSync(join(folder, 'profile-'))
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    userDataDir: profile,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    const connection = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+    const tab = await connection.newPage()
+    await tab.goto(`${base}/privacy`)
+    await tab.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    }, storage)
+    await tab.close()
+    await connection.disconnect()
+    const result = await lighthouse(base + path, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      formFactor: 'mobile',
+      disableStorageReset: true,
+    })
+    if (saveDir) {
+      mkdirSync(saveDir, { recursive: true })
+      writeFileSync(join(saveDir, `${path.replace(/[^a-z]+/gi, '-').slice(0, 40)}-${Date.now()}.json`), JSON.stringify(result.lhr))
+    }
+    const audits = result.lhr.audits
+    return {
+      score: result.lhr.categories.performance.score,
+      lcp: audits['largest-contentful-paint'].numericValue / 1000,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      fcp: audits['first-contentful-paint'].numericValue / 1000,
+    }
+  } finally {
+    await chrome.kill()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+async function lighthouseMedian(path, count) {
+  const results = []
+  for (let run = 0; run < count; run += 1) {
+    try {
+      results.push(await lighthouseRun(path))
+    } catch (error) {
+      console.error(`lighthouse run of ${path} failed: ${error.message}`)
+    }
+  }
+  const of = (key) => median(results.map((result) => result[key]))
+  return { score: of('score'), lcp: of('lcp'), cls: of('cls'), tbt: of('tbt'), fcp: of('fcp'), runs: results.length }
+}
+
+// The feed: pages are made up from the seeded ones (fresh ids), so the list can grow to 200 pages.
+async function feedAppend(lastPage = 200) {
+  const { context, page } = await signedInPage()
+  const seeded = []
+  for (let number = 1; ; number += 1) {
+    const body = await fetch(`${base}/v1/news/list?page=${number}&pageSize=5`).then((answer) => answer.json())
+    seeded.push(body.data.data)
+    if (number >= body.data.last_page) break
+  }
+  await context.route('**/v1/news/list?*', async (route) => {
+    const asked = Number(new URL(route.request().url()).searchParams.get('page')) || 1
+    const items = seeded[(asked - 1) % seeded.length].map((item, index) => ({ ...item, id: asked * 100 + index }))
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 0, msg: 'success', data: { current_page: asked, last_page: lastPage + 10, data: items } }),
+    })
+  })
+  await context.addInitScript(() => {
+    // The moment each feed page's answer arrives, and every frame's length.
+    const arrivals = (window.__feedArrivals = {})
+    const original = window.fetch
+    window.fetch = async (...args) => {
+      const answer = await original(...args)
+      const url = String(args[0] instanceof Request ? args[0].url : args[0])
+      const match = /\/news\/list\?.*page=(\d+)/.exec(url)
+      if (match) arrivals[match[1]] = performance.now()
+      return answer
+    }
+    window.__frames = []
+    let last = 0
+    const tick = (now) => {
+      if (last && window.__framesOn) window.__frames.push(now - last)
+      last = now
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await page.goto(base + HOME)
+  await page.waitForFunction(mainPictureShown, undefined, { polling: 'raf', timeout: 30000 })
+  await page.waitForTimeout(1000)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(() => (window.__framesOn = true))
+  const appendTimes = {}
+  for (let number = 2; number <= lastPage; number += 1) {
+    const elapsed = await page.evaluate(async (wanted) => {
+      const screen = document.querySelector('[data-screen="pages/tabbar/home"]')
+      const frame = () => new Promise((done) => requestAnimationFrame(done))
+      const started = performance.now()
+      while (!(wanted in window.__feedArrivals)) {
+        screen.scrollTop = screen.scrollHeight
+        screen.dispatchEvent(new Event('scroll'))
+        await frame()
+        if (performance.now() - started > 20000) return NaN
+      }
+      // Drawn: the list has grown and a frame has been painted since.
+      const before = window.__feedHeights?.at(-1) ?? 0
+      while (screen.scrollHeight <= before && performance.now() - started < 20000) await frame()
+      await frame()
+      await frame()
+      ;(window.__feedHeights ??= []).push(screen.scrollHeight)
+      return performance.now() - window.__feedArrivals[wanted]
+    }, String(number))
+    appendTimes[number] = elapsed
+  }
+  const frames = await page.evaluate(() => window.__frames)
+  await context.close()
+  const early = median([2, 3, 4].map((number) => appendTimes[number]))
+  const late = median([lastPage - 2, lastPage - 1, lastPage].map((number) => appendTimes[number]))
+  return { early, late, ratio: late / early, longest: Math.max(...frames), over50: frames.filter((length) => length > 50).length }
+}
+
+// A first visit on a slow link (400 ms round trip, 400 kbit/s each way) with a 4x slower CPU.
+async function firstVisit() {
+  const { context, page } = await signedInPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(`${base}/`, { waitUntil: 'commit' })
+  await page.waitForFunction(mainPictureShown, undefined, { polling: 'raf', timeout: 90000 })
+  const seconds = (await page.evaluate(() => performance.now())) / 1000
+  await context.close()
+  return seconds
+}
+
+const figures = {}
+if (!skip('lighthouse')) {
+  figures.home = await lighthouseMedian(HOME, runs)
+  figures.copy = await lighthouseMedian(STATIC_COPY, runs)
+  figures.reader = await lighthouseMedian(READER, runs)
+  figures.guidance = await lighthouseMedian(GUIDANCE, runs)
+}
+if (!skip('feed')) figures.feed = await feedAppend()
+if (!skip('visit')) figures.visit = median([await firstVisit(), await firstVisit(), await firstVisit()])
+await browser.close()
+
+const row = (label, ...cells) => console.log(`  ${label.padEnd(44)}${cells.map((cell) => String(cell).padStart(14)).join('')}`)
+const fixed = (value, digits) => (Number.isFinite(value) ? value.toFixed(digits) : '–')
+console.log(`\nBuild: ${dist}`)
+if (figures.home) {
+  const { home, copy, reader, guidance } = figures
+  console.log(`Lighthouse, mobile profile, median of ${runs} runs:`)
+  row('', 'home', 'static copy', 'reader', 'guidance')
+  row('performance', fixed(home.score, 2), fixed(copy.score, 2), fixed(reader.score, 2), fixed(guidance.score, 2))
+  row('FCP (simulated)', `${fixed(home.fcp, 2)} s`, `${fixed(copy.fcp, 2)} s`, `${fixed(reader.fcp, 2)} s`, `${fixed(guidance.fcp, 2)} s`)
+  row('LCP (simulated)', `${fixed(home.lcp, 2)} s`, `${fixed(copy.lcp, 2)} s`, `${fixed(reader.lcp, 2)} s`, `${fixed(guidance.lcp, 2)} s`)
+  row('LCP home / static copy', fixed(home.lcp / copy.lcp, 2))
+  row('CLS', fixed(home.cls, 3), fixed(copy.cls, 3), fixed(reader.cls, 3), fixed(guidance.cls, 3))
+  row('TBT', `${fixed(home.tbt, 0)} ms`, `${fixed(copy.tbt, 0)} ms`, `${fixed(reader.tbt, 0)} ms`, `${fixed(guidance.tbt, 0)} ms`)
+}
+console.log('Loaded before the home screen\'s main picture shows (gzip):')
+row('initial JS', kb(firstLoad.js))
+row('initial CSS', kb(firstLoad.css))
+row('  of which the text face\'s CSS', kb(firstLoad.fontCss))
+for (const [name, size] of firstLoad.names) row(`    ${name}`, kb(size))
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const entry = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((match) => match[1])
+const brotli = (name) => {
+  try {
+    return statSync(join(dist, 'assets', `${name}.br`)).size
+  } catch {
+    return NaN
+  }
+}
+row('named by index.html (raw / brotli file)', '')
+for (const name of entry) row(`    ${name}`, kb(statSync(join(dist, 'assets', name)).size), Number.isFinite(brotli(name)) ? kb(brotli(name)) : 'no .br')
+if (figures.feed) {
+  const { early, late, ratio, longest, over50 } = figures.feed
+  console.log('Feed, 4x slower CPU (median of three appends each):')
+  row('append page 2', `${fixed(early, 1)} ms`)
+  row('append page 200', `${fixed(late, 1)} ms`)
+  row('append page 200 / append page 2', fixed(ratio, 2))
+  row('longest frame / frames over 50 ms', `${fixed(longest, 1)} ms`, over50)
+}
+if (figures.visit !== undefined) {
+  console.log('First visit, 400 ms RTT, 400 kbit/s, 4x slower CPU (median of 3):')
+  row('start → home screen\'s main picture', `${fixed(figures.visit, 1)} s`)
 }
 
 async function measure(path, count = 400) {
@@ -56,10 +350,11 @@ async function measure(path, count = 400) {
   const at = (share) => times[Math.min(times.length - 1, Math.floor(share * times.length))].toFixed(2)
   console.log(`  ${path.padEnd(36)} ${(count / seconds).toFixed(0).padStart(6)} req/s   p50 ${at(0.5)} ms   p95 ${at(0.95)} ms`)
 }
-
-console.log('Service on loopback, one request at a time:')
-for (const path of ['/v1/category/list', '/v1/news/list?page=2&pageSize=5', '/v1/news/newsById/3', '/v1/article/catId/17?page=1&pageSize=5', '/v1/search?title=%E7%8E%89%E7%B1%B3']) {
-  await measure(path)
+if (!skip('service')) {
+  console.log('Service on loopback, one request at a time:')
+  for (const path of ['/v1/category/list', '/v1/news/list?page=2&pageSize=5', '/v1/news/newsById/3', '/v1/article/catId/17?page=1&pageSize=5', '/v1/search?title=%E7%8E%89%E7%B1%B3']) {
+    await measure(path)
+  }
 }
 service.kill('SIGTERM')
 rmSync(folder, { recursive: true, force: true })

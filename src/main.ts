@@ -1,8 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import App from './app/App.vue'
 import { applyModes } from './app/modes'
 import { ENTRY_SCREEN, isRegistered } from './app/registry'
-import { installNavigator, relaunch } from './platform/nav'
+import { afterFirstScreen, armFirstScreenFallback } from './platform/firstScreen'
+import { installNavigator, navigator, relaunch } from './platform/nav'
 import { startTarget } from './platform/navigation'
 import { launchArguments } from './platform/runtime'
 import { catchStrayErrors, onAppShow } from './platform/window'
@@ -19,9 +20,21 @@ app.config.errorHandler = (error, _instance, info) => console.error(`error in ${
 
 // A hash that names a screen opens that screen alone; otherwise the entry screen.
 relaunch(startTarget() || `/${ENTRY_SCREEN}`)
-app.mount('#app')
+// Drawn in a task of its own after the bundle has run, so neither blocks the main thread for long.
+setTimeout(() => app.mount('#app'), 0)
 
 onAppShow(() => console.debug('launch arguments', launchArguments()))
 
-// The text face loads after the first screen is drawn, so it never blocks it.
-void import('./styles/fonts')
+// The text face loads once the first screen is complete, pictures included, so it never competes
+// with it; the entrance video is not that screen.
+afterFirstScreen(() => void import('./styles/fonts'))
+const stack = navigator().stack
+const stopWatching = watch(
+  () => stack[stack.length - 1]?.path,
+  (path) => {
+    if (!path || path === ENTRY_SCREEN) return
+    armFirstScreenFallback()
+    queueMicrotask(() => stopWatching())
+  },
+  { immediate: true },
+)

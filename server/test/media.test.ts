@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fs from 'node:fs'
 import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isTraversal } from '../src/app.ts'
 import { sanitizeHtml } from '../src/html.ts'
@@ -104,6 +105,63 @@ describe('media paths', () => {
     const res = await s.app.inject({ method: 'GET', url: '/' })
     expect(res.headers['cache-control']).toBe('no-cache')
     expect(res.body).toContain('<title>app</title>')
+  })
+
+  it('sends the pre-compressed form the browser accepts, hashed assets cached for a year and index.html not', async () => {
+    const dist = s.config.distDir
+    fs.mkdirSync(path.join(dist, 'assets'), { recursive: true })
+    const script = 'console.log("app");'.repeat(100)
+    const page = '<!doctype html><title>app</title>'
+    fs.writeFileSync(path.join(dist, 'index.html'), page)
+    fs.writeFileSync(path.join(dist, 'index.html.br'), brotliCompressSync(page))
+    fs.writeFileSync(path.join(dist, 'index.html.gz'), gzipSync(page))
+    fs.writeFileSync(path.join(dist, 'assets', 'index-AbC123.js'), script)
+    fs.writeFileSync(path.join(dist, 'assets', 'index-AbC123.js.br'), brotliCompressSync(script))
+    fs.writeFileSync(path.join(dist, 'assets', 'index-AbC123.js.gz'), gzipSync(script))
+    const get = (url: string, encoding?: string) =>
+      s.app.inject({ method: 'GET', url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } })
+    const decoded = (res: Awaited<ReturnType<typeof get>>) => {
+      const raw = res.rawPayload
+      const coding = res.headers['content-encoding']
+      return String(coding === 'br' ? brotliDecompressSync(raw) : coding === 'gzip' ? gunzipSync(raw) : raw)
+    }
+    for (const [url, body, cache] of [
+      ['/', page, 'no-cache'],
+      ['/assets/index-AbC123.js', script, 'public, max-age=31536000, immutable'],
+    ] as const) {
+      for (const [accepted, coding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['br;q=0, gzip', 'gzip'], [undefined, undefined]] as const) {
+        const res = await get(url, accepted)
+        expect(res.statusCode).toBe(200)
+        expect(res.headers['content-encoding']).toBe(coding)
+        expect(res.headers['cache-control']).toBe(cache)
+        expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding')
+        expect(decoded(res)).toBe(body)
+      }
+    }
+  })
+})
+
+describe('seeded pictures', () => {
+  it('name WebP files that the bundled media hold, with the originals kept beside them', () => {
+    const db = s.app.db
+    const named = new Set<string>()
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+    for (const { name } of tables) {
+      for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]) {
+        for (const value of Object.values(row)) {
+          if (typeof value !== 'string') continue
+          for (const match of value.matchAll(/\/storage\/(?:images|icons)\/[\w.-]+/g)) named.add(match[0])
+        }
+      }
+    }
+    expect(named.size).toBeGreaterThan(20)
+    const media = path.resolve('server/media')
+    for (const picture of named) {
+      expect(picture).toMatch(/\.webp$/)
+      expect(fs.existsSync(path.join(media, picture))).toBe(true)
+      const originals = ['.jpg', '.png'].map((ext) => path.join(media, picture.replace(/\.webp$/, ext)))
+      expect(originals.some((file) => fs.existsSync(file))).toBe(true)
+    }
   })
 })
 

@@ -6,14 +6,15 @@
 //
 // Groups: pictures (service pictures and icons), app (public/static), clips (MP4 and their
 // posters), audio (MP3), package (the placeholder app package). --match keeps only outputs
-// whose path contains TEXT. Needs ffmpeg, espeak-ng and fonts-noto-cjk.
+// whose path contains TEXT. Needs ffmpeg, espeak-ng, fonts-noto-cjk and webp (cwebp): the service's
+// pictures also get a WebP copy, which the seed names.
 
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appPictures } from './media/app-pictures.ts'
 import { clipPosters, clips, framesOf } from './media/clips.ts'
-import { checkTools, rasterise, writeClip, writeJpeg, writePng } from './media/encode.ts'
+import { checkTools, rasterise, writeClip, writeJpeg, writePng, writeWebp } from './media/encode.ts'
 import { PACKAGE_FILE, writePackage } from './media/package.ts'
 import { logoSvg, serverPictures, type Picture } from './media/pictures.ts'
 import { speeches, writeSpeech } from './media/speech.ts'
@@ -63,16 +64,17 @@ function main(): void {
     written.push({ file, bytes })
     console.log(`${(bytes / KB).toFixed(1).padStart(7)} KB  ${file.slice(ROOT.length)}`)
   }
-  const drawAll = (root: string, pictures: Picture[]): void => {
+  const drawAll = (root: string, pictures: Picture[], webp = false): void => {
     for (const p of pictures.filter((x) => keep(x.file))) {
       const out = join(root, p.file)
       if (p.format === 'jpeg') writeJpeg(out, p.svg())
       else writePng(out, p.svg())
       record(out)
+      if (webp && /^storage\/(images|icons)\//.test(p.file)) record(writeWebp(out))
     }
   }
 
-  if (groups.has('pictures')) drawAll(SERVER_MEDIA, serverPictures())
+  if (groups.has('pictures')) drawAll(SERVER_MEDIA, serverPictures(), true)
   if (groups.has('app')) drawAll(PUBLIC, appPictures())
   if (groups.has('clips')) {
     for (const clip of clips().filter((c) => keep(c.file))) {
@@ -80,7 +82,7 @@ function main(): void {
       writeClip(out, framesOf(clip), clip.w, clip.h, clip.fps)
       record(out)
     }
-    drawAll(SERVER_MEDIA, clipPosters())
+    drawAll(SERVER_MEDIA, clipPosters(), true)
   }
   if (groups.has('audio')) {
     for (const s of speeches().filter((x) => keep(x.file))) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { resolveAddress, sanitizeRichText } from './richText'
+import { resolveAddress, richTextPictures, sanitizeRichText } from './richText'
 
 const D = 'https://img.example'
 
@@ -53,6 +53,24 @@ describe('rich text sanitising', () => {
       expect(link.textContent).toBe('点我')
     },
   )
+
+  it('lists the pictures it shows and gives those of known size their width and height', () => {
+    const html = '<p>甲</p><img src="/storage/a.jpg"><img src="https://cdn.example/b.jpg" width="40" height="30"><img src="/c.jpg">'
+    expect(richTextPictures(html, D)).toEqual([`${D}/storage/a.jpg`, 'https://cdn.example/b.jpg', `${D}/c.jpg`])
+    const sizes = new Map([
+      [`${D}/storage/a.jpg`, { width: 1200, height: 750 }],
+      ['https://cdn.example/b.jpg', { width: 400, height: 300 }],
+    ])
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeRichText(html, D, sizes)
+    const [known, given, unknown] = Array.from(box.querySelectorAll('img'))
+    expect([known.getAttribute('width'), known.getAttribute('height')]).toEqual(['1200', '750'])
+    expect([given.getAttribute('width'), given.getAttribute('height')]).toEqual(['40', '30'])
+    expect(unknown.hasAttribute('width') || unknown.hasAttribute('height')).toBe(false)
+    // Sizes apply to the call they are given to only.
+    box.innerHTML = sanitizeRichText(html, D)
+    expect(box.querySelector('img')!.hasAttribute('width')).toBe(false)
+  })
 
   it('drops inline styles that load or run something and keeps plain ones', () => {
     const box = parse('<p style="color:red">甲</p><p style="background:url(https://t.example/x.gif)">乙</p><p style="width:expression(alert(1))">丙</p>')

@@ -110,8 +110,16 @@ export function resolveAddress(value: string, imagedomain: string): string {
   return imagedomain.replace(/\/+$/, '') + (address.startsWith('/') ? address : '/' + address)
 }
 
+/** A picture's natural size, in pixels. */
+export interface PictureDimensions {
+  width: number
+  height: number
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null
 let currentDomain = ''
+let currentSizes: ReadonlyMap<string, PictureDimensions> | undefined
+let pictures: string[] = []
 
 function sanitizer(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
@@ -121,6 +129,16 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
     for (const name of ADDRESS_ATTRIBUTES) {
       const value = node.getAttribute(name)
       if (value !== null) node.setAttribute(name, resolveAddress(value, currentDomain))
+    }
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src') ?? ''
+      if (src) pictures.push(src)
+      // A picture of known size keeps its space while it loads (the page's CSS scales it down).
+      const size = currentSizes?.get(src)
+      if (size && !node.hasAttribute('width') && !node.hasAttribute('height')) {
+        node.setAttribute('width', String(size.width))
+        node.setAttribute('height', String(size.height))
+      }
     }
     const style = node.getAttribute('style')
     if (style !== null) {
@@ -141,10 +159,29 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
   return purifier
 }
 
-/** The sanitised form of `html`, with relative addresses resolved against `imagedomain`. */
-export function sanitizeRichText(html: string | null | undefined, imagedomain: string): string {
+/**
+ * The sanitised form of `html`, with relative addresses resolved against `imagedomain`; pictures
+ * whose natural size is in `sizes` (by resolved address) carry it as width and height.
+ */
+export function sanitizeRichText(
+  html: string | null | undefined,
+  imagedomain: string,
+  sizes?: ReadonlyMap<string, PictureDimensions>,
+): string {
   if (!html) return ''
   const instance = sanitizer()
   currentDomain = imagedomain
-  return instance.sanitize(String(html), CONFIG) as string
+  currentSizes = sizes
+  pictures = []
+  try {
+    return instance.sanitize(String(html), CONFIG) as string
+  } finally {
+    currentSizes = undefined
+  }
+}
+
+/** The resolved addresses of the pictures that the sanitised form of `html` shows, in order. */
+export function richTextPictures(html: string | null | undefined, imagedomain: string): string[] {
+  sanitizeRichText(html, imagedomain)
+  return [...pictures]
 }

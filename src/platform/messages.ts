@@ -1,6 +1,5 @@
 import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import { actingScreen, actingScreenOpen, deliverTo, isScreenOpen, topScreen, watchScreens } from './screenScope'
 
 // Toasts and the loading overlay are separate instances, so hiding the overlay never hides a toast.
@@ -127,11 +126,17 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
     cancelButtonText: options.cancelText ?? '取消',
     className: 'app-dialog',
   }
-  const shown = options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings)
-  const answer = shown.then(
-    () => true,
-    () => false,
-  )
+  // The dialog's styles load with its first use; without them (a failed load) it still works.
+  const styled = import('vant/es/dialog/style/index').catch((error) => console.debug('dialog styles not loaded', error))
+  const answer = styled.then(() => {
+    // A screen that closed while the styles loaded shows nothing.
+    if (!isScreenOpen(owner)) return new Promise<boolean>(() => undefined)
+    const shown = options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings)
+    return shown.then(
+      () => true,
+      () => false,
+    )
+  })
   return deliverTo(owner, answer.finally(() => {
     if (dialogOwner === owner) dialogOwner = undefined
   }))

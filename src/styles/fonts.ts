@@ -1,2 +1,2 @@
+// Only the regular weight: bold text is synthesised from it, which saves a second set of files.
 import '@fontsource/noto-serif-sc/400.css'
-import '@fontsource/noto-serif-sc/700.css'

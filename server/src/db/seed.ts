@@ -22,7 +22,10 @@ export const DEMO_PASSWORD = 'hestavel123'
 /** The product picture (product1..8: 牛肉 羊肉 小米 奶茶 奶酪 土豆 蜂蜜 羊毛) of each seeded market listing, in listing order. */
 const MARKET_PICTURES: Array<number | undefined> = [undefined, undefined, 3, 2, undefined, 6, 7, 5]
 
-const img = (name: string) => `/storage/images/${name}`
+// The demo pictures are served as WebP; the JPEG and PNG originals stay beside them for any link
+// that names them.
+const webp = (path: string) => path.replace(/\.(jpe?g|png)$/i, '.webp')
+const img = (name: string) => webp(`/storage/images/${name}`)
 const json = (v: unknown) => JSON.stringify(v)
 
 /** Layouts of the feed cards: [thumbnail_type, article_type, action_type, has picture]. */
@@ -202,7 +205,7 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
       href: `{origin}/article/${firstId}`,
     })
     for (const [id, name, type, href] of menu) {
-      addCategory.run(id, null, name, `/storage/icons/menu${id}.png`, type, href?.replace('{policy}', String(policyId)) ?? null, id)
+      addCategory.run(id, null, name, webp(`/storage/icons/menu${id}.png`), type, href?.replace('{policy}', String(policyId)) ?? null, id)
     }
     for (const [id, parent, name, type, href] of subs) addCategory.run(id, parent, name, '', type, href, id)
 
@@ -320,7 +323,7 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
     const addOpen = db.prepare('INSERT INTO three_open (name, thumbnail, page_path, sort) VALUES (?, ?, ?, ?)')
     const affairs = CATEGORY_ARTICLES[21]
     ;['党务公开', '村务公开', '财务公开', '惠农政策', '集体资产', '监督举报'].forEach((name, i) => {
-      addOpen.run(name, `/storage/icons/three${i + 1}.png`, `/article/${idByTitle.get(affairs[i % affairs.length][0])}`, i)
+      addOpen.run(name, webp(`/storage/icons/three${i + 1}.png`), `/article/${idByTitle.get(affairs[i % affairs.length][0])}`, i)
     })
 
     // -- Activities and products --------------------------------------------------------------------------

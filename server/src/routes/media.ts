@@ -68,6 +68,17 @@ ${video || (first ? `<img src="${escapeHtml(first)}" alt="">` : '')}
   )
 }
 
+/** The content codings a request's Accept-Encoding allows (a coding with q=0 is refused). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const codings = new Set<string>()
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='))
+    if (name && !(q && Number(q.slice(2)) === 0)) codings.add(name)
+  }
+  return codings
+}
+
 function legalPage(title: string, sections: [string, string[]][]): string {
   const body = sections
     .map(([heading, paragraphs]) => `<h2>${escapeHtml(heading)}</h2>${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`)
@@ -157,11 +168,24 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/service', async (_req, reply) => reply.type('text/html; charset=utf-8').send(legalPage('Hestavel 服务协议', SERVICE_AGREEMENT)))
 
   // The built app. Only "/" falls back to index.html: the app addresses its screens by the hash.
+  // The build writes each text file brotli- and gzip-compressed beside itself; the smallest form the
+  // browser accepts is sent. index.html is asked for again on every visit, so a new build shows at once.
   const index = path.join(config.distDir, 'index.html')
-  app.get('/', async (_req, reply) => {
+  app.get('/', async (req, reply) => {
+    const accepted = acceptedEncodings(req.headers['accept-encoding'])
+    const wanted = ([['br', '.br'], ['gzip', '.gz']] as const).filter(([coding]) => accepted.has(coding))
+    reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8')
+    for (const [coding, suffix] of wanted) {
+      try {
+        const html = await fs.promises.readFile(index + suffix)
+        return reply.header('Content-Encoding', coding).send(html)
+      } catch {
+        // This form was not written; the next one, or the plain file.
+      }
+    }
     try {
       const html = await fs.promises.readFile(index)
-      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html)
+      return reply.send(html)
     } catch {
       return reply
         .type('text/plain; charset=utf-8')
@@ -175,8 +199,10 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
     wildcard: true,
     index: false,
     cacheControl: false,
+    preCompressed: true,
     dotfiles: 'deny',
     setHeaders(res, file) {
+      // Files under assets/ carry a content hash in their names, so they never change.
       const hashed = file.split(path.sep).includes('assets')
       res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
     },

@@ -328,6 +328,8 @@ export function appPictures(): Picture[] {
     png(icon('toux.png'), square(120, (d) => silhouette(d, 120, '#dff0e8', GREEN_SOFT))),
     glyphIcon(icon('wyly.png'), 42, 'pencil', '#ffffff', 0.8),
     png(icon('logo.png'), square(160, (d) => emblem(d, 160))),
+    // The page's own small icon (the browser tab), a fraction of the logo's weight.
+    png(icon('favicon.png'), square(32, (d) => emblem(d, 32))),
     png(icon('avatar.png'), square(120, (d) => silhouette(d, 120, '#e3e9ec', '#b3c0c7'))),
     png(icon('upgrade.png'), () => {
       const d = new Defs()

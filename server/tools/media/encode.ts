@@ -128,3 +128,12 @@ export function writeClip(file: string, frames: Iterable<string>, w: number, h: 
     Buffer.concat(chunks),
   )
 }
+
+/** Writes a WebP copy beside a JPEG or PNG picture (cwebp, from Debian's webp package) and names it. */
+export function writeWebp(source: string): string {
+  const file = source.replace(/\.(jpe?g|png)$/i, '.webp')
+  const quality = /\.png$/i.test(source) ? ['-q', '90', '-alpha_q', '100'] : ['-q', '80']
+  const run = spawnSync('cwebp', ['-quiet', '-m', '6', ...quality, source, '-o', file])
+  if (run.error || run.status !== 0) throw new Error(`cwebp ${source} failed (apt-get install webp):\n${run.error ?? run.stderr.toString()}`)
+  return file
+}

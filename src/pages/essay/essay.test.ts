@@ -16,10 +16,12 @@ const calls = vi.hoisted(() => ({
   shortToast: vi.fn(),
   playAudios: vi.fn(),
   unauthorizedToLogin: vi.fn(),
+  pictureSize: vi.fn(),
 }))
 vi.mock('../../service/api', () => ({ api: calls }))
 vi.mock('../../platform/messages', () => ({ toast: calls.toast, shortToast: calls.shortToast }))
 vi.mock('../../utils/audio', () => ({ playAudios: calls.playAudios, sharedAudioState: { address: '', playing: false } }))
+vi.mock('../../platform/firstScreen', () => ({ pictureSize: calls.pictureSize }))
 vi.mock('../../service/session', () => ({ session: () => ({ unauthorizedToLogin: calls.unauthorizedToLogin }) }))
 
 import EssayScreen from './essay.vue'
@@ -102,6 +104,26 @@ describe('article reader', () => {
     expect(byTestId(wrapper, 'essay-skeleton').exists()).toBe(false)
     expect(wrapper.find('h1').text()).toBe('春播技术要点')
     expect(byTestId(wrapper, 'rich-text').text()).toBe('正文')
+  })
+
+  it('fetches the pictures during the skeleton and shows them with their space kept', async () => {
+    const pending: Record<string, (size: { width: number; height: number } | null) => void> = {}
+    calls.pictureSize.mockImplementation((url: string) => new Promise((done) => (pending[url] = done)))
+    calls.demoNewsById.mockResolvedValue(ok({ ...ARTICLE, content: '<p>甲</p><img src="/storage/images/a.jpg"><img src="/missing.jpg">' }))
+    const wrapper = mountReader({ id: '12', type: 'news' })
+    await flushPromises()
+    expect(Object.keys(pending).sort()).toEqual(['/missing.jpg', '/storage/images/a.jpg'])
+    await vi.advanceTimersByTimeAsync(800)
+    pending['/storage/images/a.jpg']({ width: 1200, height: 750 })
+    await flushPromises()
+    // The skeleton waits for every picture (one that cannot be had reports null in time).
+    expect(byTestId(wrapper, 'essay-skeleton').exists()).toBe(true)
+    pending['/missing.jpg'](null)
+    await flushPromises()
+    expect(byTestId(wrapper, 'essay-skeleton').exists()).toBe(false)
+    const [known, missing] = byTestId(wrapper, 'rich-text').findAll('img')
+    expect([known.attributes('width'), known.attributes('height')]).toEqual(['1200', '750'])
+    expect(missing.attributes('width')).toBeUndefined()
   })
 
   it('turns the title blank without classify and keeps the skeleton when the load fails', async () => {

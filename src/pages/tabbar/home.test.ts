@@ -45,6 +45,9 @@ async function openHome() {
   const context = createScreenContext('pages/tabbar/home', {})
   const wrapper = mount(Home, { global: { provide: { [screenContextKey as symbol]: context } }, attachTo: document.body })
   await flushPromises()
+  // The blocks under the carousel appear one task after another.
+  for (let block = 0; block < 4; block += 1) await new Promise((done) => setTimeout(done, 0))
+  await flushPromises()
   return { wrapper, context }
 }
 
@@ -97,6 +100,27 @@ describe('home screen', () => {
     expect(shown(wrapper, 'upgrade-notice')).toBe(false)
     expect(shown(wrapper, 'profile-prompt')).toBe(true)
     expect(localStorage.getItem('version_')).toBe('true')
+  })
+
+  it('shows the blocks under the carousel top to bottom, and the later slides once the first is drawn', async () => {
+    type MenuOutcome = Awaited<ReturnType<typeof api.categoryList>>
+    let answerMenu: (outcome: MenuOutcome) => void = () => {}
+    vi.mocked(api.categoryList).mockImplementationOnce(() => new Promise<MenuOutcome>((done) => (answerMenu = done)))
+    vi.mocked(api.activity).mockResolvedValueOnce(ok([{ id: 1, thumbnail: '/b.jpg' }]) as Awaited<ReturnType<typeof api.activity>>)
+    vi.mocked(api.homeSlide).mockResolvedValueOnce(ok([{ thumbnail: '/s1.jpg' }, { thumbnail: '/s2.jpg' }]) as Awaited<ReturnType<typeof api.homeSlide>>)
+    const { wrapper } = await openHome()
+    // The menu has not answered: nothing below it is drawn yet, so nothing can be pushed down later.
+    expect(shown(wrapper, 'activity-banner')).toBe(false)
+    expect(shown(wrapper, 'news-feed')).toBe(false)
+    answerMenu(ok([{ id: 1, name: '农技指导', thumbnail: '/m1.png' }]) as MenuOutcome)
+    await flushPromises()
+    for (let block = 0; block < 4; block += 1) await new Promise((done) => setTimeout(done, 0))
+    expect(['home-menu', 'activity-banner', 'news-feed'].map((id) => shown(wrapper, id))).toEqual([true, true, true])
+
+    const slides = wrapper.findAll('.home__slide')
+    expect(slides.map((slide) => slide.attributes('src'))).toEqual(['/s1.jpg', undefined])
+    await slides[0].trigger('load')
+    expect(slides.map((slide) => slide.attributes('src'))).toEqual(['/s1.jpg', '/s2.jpg'])
   })
 
   it('appends each page as it arrives, leaves out items of no layout and ends with "到底了"', async () => {

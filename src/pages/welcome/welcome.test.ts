@@ -5,7 +5,9 @@ import type { Outcome } from '../../service/envelope'
 const entranceVideo = vi.fn<() => Promise<Outcome<{ thumbnail: string }>>>()
 const relaunch = vi.fn()
 vi.mock('../../service/api', () => ({ api: { entranceVideo: () => entranceVideo() } }))
+const prefetchHome = vi.fn()
 vi.mock('../../platform/nav', () => ({ relaunch: (target: string) => relaunch(target) }))
+vi.mock('../tabbar/home/prefetch', () => ({ prefetchHome: () => prefetchHome() }))
 
 const Welcome = (await import('./index.vue')).default
 
@@ -14,6 +16,7 @@ const video = (thumbnail: string): Outcome<{ thumbnail: string }> => ({ kind: 'e
 beforeEach(() => {
   vi.useFakeTimers()
   relaunch.mockClear()
+  prefetchHome.mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -25,7 +28,11 @@ describe('welcome screen', () => {
     const element = screen.get('video')
     expect(element.attributes('src')).toBe('/storage/video/entrance.mp4')
     expect((element.element as HTMLVideoElement).muted).toBe(true)
+    // Its first frame stands in until it plays; home's first answers are fetched while it plays.
+    expect(element.attributes('poster')).toBe('/static/entrance/poster.webp')
+    expect(prefetchHome).not.toHaveBeenCalled()
     await element.trigger('playing')
+    expect(prefetchHome).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(60_000)
     expect(relaunch).not.toHaveBeenCalled()
     await element.trigger('ended')

@@ -58,11 +58,18 @@ afterEach(() => {
 })
 
 describe('guidance browser', () => {
+  it('shows the empty state once the first page has answered with nothing', async () => {
+    const { wrapper } = await openScreen()
+    await answer(page(1, 1, []))
+    expect(wrapper.find('[data-testid="empty-state"]').text()).toContain('暂无数据')
+  })
+
   it('lists a category without sub-categories under its own name, counting today\'s updates', async () => {
     const { wrapper, context } = await openScreen()
     expect(wrapper.find('[data-testid="guidance-tabs"]').exists()).toBe(false)
     expect(calls.voiceList[0]).toMatchObject({ id: '16', page: 1 })
-    expect(wrapper.find('[data-testid="empty-state"]').exists()).toBe(true)
+    // Nothing is drawn under the tabs until the first page has answered, so nothing pushes it down.
+    expect(wrapper.find('[data-testid="empty-state"]').exists()).toBe(false)
 
     await answer(page(1, 2, [article(1, `${TODAY} 08:00:00`), article(2, '2026-12-22 23:59:59')]))
     expect(wrapper.find('[data-testid="update-notice"]').text()).toContain('今日种养技术有1条更新')

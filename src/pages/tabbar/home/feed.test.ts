@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import type { CardItem } from '../../../components/cards/types'
+
+vi.mock('../../../platform/nav', () => ({ open: vi.fn() }))
+
+import HomeFeed from './HomeFeed.vue'
+
+const text = (id: number): CardItem => ({ id, title: `新闻${id}`, thumbnail: [], article_type: 1, ai_status: 1 }) as CardItem
+const props = (items: CardItem[]) => ({ items, newsType: '农牧资讯', imagedomain: '', thumH: 80, mouldImgH: 180, atEnd: false })
+
+/** The feed inside a screen's scroll area of a phone's height, as the app draws it. */
+function inScreen(items: CardItem[]) {
+  const Screen = defineComponent({ setup: () => () => h('div', { 'data-screen': 'pages/tabbar/home' }, [h(HomeFeed, props(items))]) })
+  const wrapper = mount(Screen, { attachTo: document.body })
+  const area = wrapper.element as HTMLElement
+  Object.defineProperty(area, 'offsetHeight', { configurable: true, value: 800 })
+  Object.defineProperty(area, 'offsetWidth', { configurable: true, value: 390 })
+  Object.defineProperty(area, 'clientHeight', { configurable: true, value: 800 })
+  return wrapper
+}
+
+const mounted: Array<{ unmount(): void }> = []
+afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
+
+describe('home feed', () => {
+  it('draws only the cards near the view of a long feed and keeps the room of the others', async () => {
+    const wrapper = inScreen(Array.from({ length: 300 }, (_, index) => text(index + 1)))
+    mounted.push(wrapper)
+    await new Promise((done) => setTimeout(done, 0))
+    const cards = wrapper.findAll('[data-testid="mould1"]')
+    expect(cards.length).toBeGreaterThan(0)
+    expect(cards.length).toBeLessThan(20)
+    expect(cards[0].find('.card__title').text()).toBe('新闻1')
+    const [above, below] = wrapper.findAll('.feed__spacer').map((spacer) => parseFloat((spacer.element as HTMLElement).style.height))
+    expect(above).toBe(0)
+    // Every card not drawn still takes its estimated height (text card: 24 + 44 + 25, and the gap).
+    expect(below).toBe((300 - cards.length) * (24 + 44 + 25 + 10))
+  })
+
+  it('reports read-aloud by the item\'s place in the list, items of no layout included', async () => {
+    const hidden = { id: 9, title: '无版式', thumbnail: ['/a.jpg'], article_type: 1, thumbnail_type: 7 } as CardItem
+    const wrapper = mount(HomeFeed, { props: props([hidden, text(1), text(2)]), attachTo: document.body })
+    mounted.push(wrapper)
+    await nextTick()
+    expect(wrapper.findAll('[data-testid="mould1"]').map((card) => card.find('.card__title').text())).toEqual(['新闻1', '新闻2'])
+    await wrapper.findAll('[data-testid="broadcast-play"]')[1].trigger('click')
+    expect(wrapper.emitted('broadcast')).toEqual([[2]])
+  })
+})

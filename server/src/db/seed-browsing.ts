@@ -1,4 +1,5 @@
 import type { DB } from './schema.ts'
+import { img } from './seed-media.ts'
 
 /*
  * Browsing states the base content does not show: an activity that has no products yet, and a
@@ -9,8 +10,8 @@ export function seedBrowsing(db: DB, stamp: (days: number, minutes?: number) => 
   db.prepare('INSERT INTO activities (id, name, thumbnail, poster) VALUES (?, ?, ?, ?)').run(
     3,
     '春季农资下乡惠民行动（筹备中）',
-    '/storage/images/banner1.jpg',
-    '/storage/images/slide2.jpg',
+    img('banner1.jpg'),
+    img('slide2.jpg'),
   )
 
   const audios = db

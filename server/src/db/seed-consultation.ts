@@ -1,4 +1,5 @@
 import type { DB } from './schema.ts'
+import { img } from './seed-media.ts'
 
 /*
  * Demo messages and expert questions beyond the first few, so that the board and the question list
@@ -6,7 +7,6 @@ import type { DB } from './schema.ts'
  * from different departments, and none.
  */
 
-const img = (name: string) => `/storage/images/${name}`
 
 type Stamp = (days: number, minutes?: number) => string
 /** [member, title, text, days ago, pictures, replies as [department, text]] */

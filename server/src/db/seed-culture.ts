@@ -1,4 +1,5 @@
 import type { DB } from './schema.ts'
+import { img } from './seed-media.ts'
 
 /**
  * Culture works beside the first six: one with four likes from other members and another member's
@@ -70,7 +71,7 @@ export function seedCulture(db: DB, stamp: (days: number, minutes?: number) => s
       work.member,
       work.title,
       work.spec,
-      JSON.stringify([`/storage/images/${work.cover}`]),
+      JSON.stringify([img(work.cover)]),
       `/storage/culture/${work.video}`,
       work.likers.length,
       created,

@@ -1,4 +1,5 @@
 import type { DB } from './schema.ts'
+import { webp } from './seed-media.ts'
 
 /**
  * Home menu entries for the screens no other screen links to, so that every screen of the demo is
@@ -25,5 +26,5 @@ export function seedNavigation(db: DB): void {
   const add = db.prepare(
     'INSERT INTO categories (id, parent_id, name, thumbnail, target_type, target_href, sort) VALUES (?, NULL, ?, ?, 3, ?, ?)',
   )
-  db.transaction(() => entries.forEach(([id, name, href, icon]) => add.run(id, name, `/storage/icons/${icon}`, href, id)))()
+  db.transaction(() => entries.forEach(([id, name, href, icon]) => add.run(id, name, webp(`/storage/icons/${icon}`), href, id)))()
 }

@@ -1,10 +1,10 @@
 import { formatDateTime, formatMinute } from '../http.ts'
 import type { DB } from './schema.ts'
+import { img } from './seed-media.ts'
 
 /** The market's menu category. */
 export const MARKET_CATEGORY = 4
 
-const img = (name: string) => `/storage/images/${name}`
 const json = (v: unknown) => JSON.stringify(v)
 
 /**

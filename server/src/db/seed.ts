@@ -1,6 +1,7 @@
 import { hashPassword, LOCKED_PASSWORD } from '../auth.ts'
 import { formatDateTime, formatMinute } from '../http.ts'
 import type { DB } from './schema.ts'
+import { img, webp } from './seed-media.ts'
 import { seedNavigation } from './seed-navigation.ts'
 import { CATEGORY_ARTICLES, FOLLOW_UPS, NEWS, type Entry } from './seed-articles.ts'
 import { seedConsultation } from './seed-consultation.ts'
@@ -22,10 +23,6 @@ export const DEMO_PASSWORD = 'hestavel123'
 /** The product picture (product1..8: 牛肉 羊肉 小米 奶茶 奶酪 土豆 蜂蜜 羊毛) of each seeded market listing, in listing order. */
 const MARKET_PICTURES: Array<number | undefined> = [undefined, undefined, 3, 2, undefined, 6, 7, 5]
 
-// The demo pictures are served as WebP; the JPEG and PNG originals stay beside them for any link
-// that names them.
-const webp = (path: string) => path.replace(/\.(jpe?g|png)$/i, '.webp')
-const img = (name: string) => webp(`/storage/images/${name}`)
 const json = (v: unknown) => JSON.stringify(v)
 
 /** Layouts of the feed cards: [thumbnail_type, article_type, action_type, has picture]. */

@@ -65,10 +65,10 @@ describe('usePaging', () => {
 })
 
 describe('usePaging on a screen whose end stays in view', () => {
-  function onScreen(inView: () => boolean) {
+  function onScreen(inView: () => boolean, listShown?: () => boolean) {
     const { asked, fetchPage } = deferredFetcher()
     let paging!: ReturnType<typeof usePaging<number>>
-    mount(defineComponent({ setup: () => ((paging = usePaging(fetchPage)), () => null) }), {
+    mount(defineComponent({ setup: () => ((paging = usePaging(fetchPage, undefined, listShown)), () => null) }), {
       global: { provide: { [endInViewKey as symbol]: inView } },
     })
     return { asked, paging: () => paging }
@@ -103,5 +103,24 @@ describe('usePaging on a screen whose end stays in view', () => {
     other.asked[0].answer(failed)
     await flushPromises()
     expect(other.asked).toHaveLength(1)
+  })
+
+  it('waits for a list drawn later: the short screen before it says nothing about the list', async () => {
+    let drawn = false
+    let endVisible = true
+    const { asked, paging } = onScreen(() => endVisible, () => drawn)
+    void paging().reset()
+    asked[0].answer(pageOf(1, 3, [1, 2]))
+    await flushPromises()
+    expect(asked).toHaveLength(1)
+    // Drawn and still short: the next page follows; drawn and filling the screen: nothing.
+    drawn = true
+    await paging().follow()
+    expect(asked.map((call) => call.page)).toEqual([1, 2])
+    asked[1].answer(pageOf(2, 3, [3, 4]))
+    endVisible = false
+    await flushPromises()
+    await paging().follow()
+    expect(asked).toHaveLength(2)
   })
 })

@@ -10,9 +10,14 @@ export type PagingState = 'idle' | 'loading' | 'done' | 'error'
  * asked for again at the next bottom reach; a reach while a page is loading is ignored. An answer
  * that arrives after `reset` (another tab was chosen meanwhile) is dropped. After each page that
  * arrives, the next one is asked for while the screen's end is still in view (a short first page
- * on a tall screen would otherwise never be followed, since nothing can be scrolled).
+ * on a tall screen would otherwise never be followed, since nothing can be scrolled). A screen that
+ * draws its list only later names when it is drawn (`listShown`) and calls `follow` once it is.
  */
-export function usePaging<T>(fetchPage: (page: number) => Promise<Outcome<Page<T>>>, prepare: (item: T) => T = (item) => item) {
+export function usePaging<T>(
+  fetchPage: (page: number) => Promise<Outcome<Page<T>>>,
+  prepare: (item: T) => T = (item) => item,
+  listShown: () => boolean = () => true,
+) {
   const items = ref<T[]>([]) as { value: T[] }
   const current_page = ref(1)
   const last_page = ref(1)
@@ -43,7 +48,13 @@ export function usePaging<T>(fetchPage: (page: number) => Promise<Outcome<Page<T
 
   async function followWhileInView(asked: number): Promise<void> {
     await nextTick()
-    if (asked === generation && state.value === 'idle' && endInView()) void more()
+    // Until the list is drawn the screen is short, and its end says nothing about the list's.
+    if (asked === generation && state.value === 'idle' && listShown() && endInView()) void more()
+  }
+
+  /** The list has just been drawn: ask for the next page if its end is in view already. */
+  function follow(): Promise<void> {
+    return loadedOnce.value ? followWhileInView(generation) : Promise.resolve()
   }
 
   /** Loads page 1 afresh. */
@@ -65,5 +76,5 @@ export function usePaging<T>(fetchPage: (page: number) => Promise<Outcome<Page<T
     return Promise.resolve(false)
   }
 
-  return { items, current_page, last_page, state, loadedOnce, load, reset, more }
+  return { items, current_page, last_page, state, loadedOnce, load, reset, more, follow }
 }

@@ -67,6 +67,8 @@ test('the demo member takes the quiz to the end, sees score and rank change, and
   const indexed = page.waitForResponse((response) => isPath(response.url(), '/answer/home/index'))
   await gotoScreen(page, QUIZ)
   const home = topScreen(page, QUIZ)
+  // The group is stored once the quiz home has its answer.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('_answer'))).not.toBeNull()
   const group = await page.evaluate(() => JSON.parse(localStorage.getItem('_answer') ?? 'null'))
   expect(new URL((await indexed).url()).searchParams.get('group_id')).toBe(String(group.id))
   await expect(home.getByTestId('score')).toHaveText('当前分数 80 分')

@@ -1,4 +1,6 @@
+import type { Locator } from '@playwright/test'
 import { sweep } from './a11y'
+import { expect, gotoScreen, signIn, test, topScreen } from './fixtures'
 
 sweep('the publishing and consultation screens', [
   { path: 'pages/tabbar/release', signedIn: true },
@@ -22,3 +24,56 @@ sweep('the publishing and consultation screens', [
   { path: 'pages/expert_reply/detail', query: { id: 1 }, signedIn: true },
   { path: 'pages/expert_detail/expert_detail', query: { aid: 1 }, signedIn: true },
 ])
+
+const box = async (locator: Locator) => (await locator.boundingBox())!
+const textLook = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const style = getComputedStyle(element)
+    return { fontSize: parseFloat(style.fontSize), lineHeight: parseFloat(style.lineHeight) }
+  })
+
+test.describe('elder mode at a 390 px wide screen', () => {
+  test.beforeEach(async ({ page, baseURL }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, baseURL!)
+    await page.evaluate(() => localStorage.setItem('elder_', '1'))
+  })
+
+  test('the publish form: large labels, and fields, picture control and button a full finger wide', async ({ page }) => {
+    await gotoScreen(page, 'pages/add/business')
+    const form = topScreen(page, 'pages/add/business')
+    for (const label of await form.locator('.van-field__label').all()) {
+      const seen = await textLook(label)
+      expect(seen.fontSize).toBeGreaterThanOrEqual(18)
+      expect(seen.lineHeight / seen.fontSize).toBeGreaterThanOrEqual(1.3)
+    }
+    for (const target of [form.locator('textarea').first(), form.locator('.van-uploader__upload'), form.getByTestId('publish-submit')]) {
+      const seen = await box(target)
+      expect(Math.min(seen.width, seen.height)).toBeGreaterThanOrEqual(60)
+    }
+  })
+
+  test('the market grid: titles stay inside their cells and the end of the list scrolls clear of the publish button', async ({ page }) => {
+    await gotoScreen(page, 'pages/home/market/market', { cateId: 4, titleBar: '乡村集市' })
+    const market = topScreen(page, 'pages/home/market/market')
+    const cells = market.getByTestId('market-cell')
+    await expect(cells).toHaveCount(10)
+    const cell = await box(cells.first())
+    const title = cells.first().locator('.market__title')
+    expect((await textLook(title)).fontSize).toBeGreaterThanOrEqual(18)
+    const titleBox = await box(title)
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(cell.x + cell.width)
+
+    const publish = market.getByTestId('market-publish')
+    expect((await box(publish)).height).toBeGreaterThanOrEqual(60)
+    // Page to the end of the list, then look at its end resting above the button.
+    const end = market.getByTestId('list-end')
+    await expect(async () => {
+      await market.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+      await expect(end).toBeVisible({ timeout: 500 })
+    }).toPass()
+    await market.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    const last = await box(end)
+    expect(last.y + last.height).toBeLessThanOrEqual((await box(publish)).y)
+  })
+})

@@ -39,7 +39,7 @@ test.describe('elder mode at a 390 px wide screen', () => {
     await page.evaluate(() => localStorage.setItem('elder_', '1'))
   })
 
-  test('the publish form: large labels, and fields, picture control and button a full finger wide', async ({ page }) => {
+  test('the publish form: large labels, and fields, picture control, delete mark and button a full finger wide', async ({ page }) => {
     await gotoScreen(page, 'pages/add/business')
     const form = topScreen(page, 'pages/add/business')
     for (const label of await form.locator('.van-field__label').all()) {
@@ -51,6 +51,17 @@ test.describe('elder mode at a 390 px wide screen', () => {
       const seen = await box(target)
       expect(Math.min(seen.width, seen.height)).toBeGreaterThanOrEqual(60)
     }
+
+    // A picked picture's delete mark answers a tap anywhere in a 44 px corner of the picture.
+    await form.locator('input[type="file"]').setInputFiles('public/static/bg1.jpg')
+    const picture = form.locator('.van-uploader__preview').first()
+    await expect(picture.locator('.van-uploader__preview-delete')).toBeVisible()
+    const corner = await box(picture)
+    const reached = await page.evaluate(
+      ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.van-uploader__preview-delete')),
+      [corner.x + corner.width - 40, corner.y + 40],
+    )
+    expect(reached).toBe(true)
   })
 
   test('the market grid: titles stay inside their cells and the end of the list scrolls clear of the publish button', async ({ page }) => {

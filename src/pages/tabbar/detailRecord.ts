@@ -1,0 +1,31 @@
+import { ref, type Ref } from 'vue'
+import { useLoadFailure } from '../../composables/loadFailure'
+import { onLoad, onUnload } from '../../platform/lifecycle'
+import type { Outcome } from '../../service/envelope'
+import { okData } from '../../service/envelope'
+
+/** The skeleton shows this long from the load, whether or not the record has arrived. */
+export const SKELETON_MS = 800
+
+/**
+ * One published record, loaded by the `id` the screen opens with. The skeleton stays a fixed time
+ * so the screen does not flicker; a failed load is said and leaves the record empty.
+ */
+export function useDetailRecord<T extends object>(load: (id: string) => Promise<Outcome>): { detail: Ref<T>; loading: Ref<boolean> } {
+  const detail = ref({}) as Ref<T>
+  const loading = ref(true)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const { report } = useLoadFailure()
+
+  onLoad((query) => {
+    timer = setTimeout(() => (loading.value = false), SKELETON_MS)
+    void load(query.id ?? '').then(report).then((outcome) => {
+      const data = okData(outcome)
+      if (data && typeof data === 'object' && !Array.isArray(data)) detail.value = data as T
+    })
+  })
+
+  onUnload(() => clearTimeout(timer))
+
+  return { detail, loading }
+}

@@ -12,6 +12,7 @@ const FIXED_COLOURS: Record<string, string> = {
   '#8ab6a5': "the light end of the title bar's green gradient (#3f9574 to #8ab6a5)",
   '#3f9574': "the dark end of the title bar's green gradient",
   '#709bff': 'the link colour of the agreement titles on the sign-in screen',
+  '#409675': 'the colour of the "提交" button of the culture posting form',
 }
 
 export interface SweptScreen {

@@ -12,6 +12,8 @@ const FIXED_COLOURS: Record<string, string> = {
   '#8ab6a5': "the light end of the title bar's green gradient (#3f9574 to #8ab6a5)",
   '#3f9574': "the dark end of the title bar's green gradient",
   '#709bff': 'the link colour of the agreement titles on the sign-in screen',
+  '#97c6b4': 'the solid sage of title-bar type 10 with white on it, the player screen pages/radio/music',
+  '#479979': 'the colour of the "确定" button of the field editor pages/my/information-list',
 }
 
 export interface SweptScreen {

@@ -13,6 +13,8 @@ const FIXED_COLOURS: Record<string, string> = {
   '#3f9574': "the dark end of the title bar's green gradient",
   '#709bff': 'the link colour of the agreement titles on the sign-in screen',
   '#409675': 'the colour of the "提交" button of the culture posting form',
+  '#97c6b4': 'the solid sage of title-bar type 10 with white on it, the player screen pages/radio/music',
+  '#479979': 'the colour of the "确定" button of the field editor pages/my/information-list',
 }
 
 export interface SweptScreen {

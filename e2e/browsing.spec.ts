@@ -185,7 +185,7 @@ test('local news newest first, a video item, a village-affairs link and an activ
   const productScreen = topScreen(page, PRODUCT)
   await expect(productScreen.getByRole('heading', { level: 1 })).toHaveText(name)
   const productId = new URL(page.url().replace('#/', '')).searchParams.get('id')
-  await productScreen.getByRole('button', { name: '更多' }).click()
+  await productScreen.getByRole('button', { name: '分享' }).click()
   await page.getByRole('button', { name: '微信好友' }).click()
   await expect.poll(() => page.evaluate(() => window.__shares?.length ?? 0)).toBe(1)
   const [shared] = await page.evaluate(() => window.__shares ?? [])

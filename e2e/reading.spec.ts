@@ -112,7 +112,7 @@ test('the reader: like, collect, comment and read aloud an item of the home feed
   await expect.poll(() => log.lastIndexOf('暂停')).toBeGreaterThan(log.indexOf('开始播放'))
 
   // The share sheet hands the article's public page to the share service, once per choice.
-  await reader.getByRole('button', { name: '更多' }).click()
+  await reader.getByRole('button', { name: '分享' }).click()
   await page.getByRole('button', { name: '微信好友' }).click()
   await expect.poll(async () => (await shares(page)).length).toBe(1)
   const [shared] = await shares(page)

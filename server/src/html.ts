@@ -106,7 +106,7 @@ export function page(title: string, inner: string): string {
   .meta { color: #888; font-size: 13px; margin-bottom: 14px; }
   img, video { max-width: 100%; height: auto; display: block; margin: 10px auto; border-radius: 4px; }
   a { color: #2f7d5b; }
-  footer { color: #aaa; font-size: 12px; text-align: center; margin-top: 32px; }
+  footer { color: #6f6f6f; font-size: 12px; text-align: center; margin-top: 32px; }
 </style>
 </head>
 <body>

@@ -22,7 +22,7 @@ afterEach(() => {
 describe('title bar', () => {
   it('type 5: the share sheet raises its two events and stays open until a tap outside', async () => {
     const bar = mount(WBar, { props: { content: createBar(5, '详情') }, attachTo: document.body })
-    await bar.get('[aria-label="更多"]').trigger('click')
+    await bar.get('[aria-label="分享"]').trigger('click')
     await flushPromises()
     const entries = [...document.querySelectorAll<HTMLButtonElement>('.share-sheet__entry')]
     expect(entries.map((entry) => entry.textContent?.trim())).toEqual(['微信好友', '微信朋友圈'])

@@ -72,7 +72,7 @@ describe('recruitment detail', () => {
     expect(like.text()).toBe('点赞1')
 
     const buttons = () => [...document.body.querySelectorAll<HTMLButtonElement>('.share-sheet__entry')]
-    await screen.wrapper.find('[aria-label="更多"]').trigger('click')
+    await screen.wrapper.find('[aria-label="分享"]').trigger('click')
     await flushPromises()
     buttons().find((button) => button.textContent?.includes('微信朋友圈'))!.click()
     buttons().find((button) => button.textContent?.includes('微信好友'))!.click()

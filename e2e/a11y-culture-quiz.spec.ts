@@ -1,6 +1,6 @@
-import type { Locator } from '@playwright/test'
 import { sweep } from './a11y'
 import { DEMO_WITHOUT_ADDRESS, expect, gotoScreen, signIn, test, topScreen } from './fixtures'
+import { look, type Look } from './looks'
 
 const ANSWER = 'pages/answer/answer'
 
@@ -25,44 +25,7 @@ sweep('the culture and quiz screens', [
   { path: 'pages/exercise/sort', signedIn: false },
 ])
 
-interface Look {
-  fontSize: number
-  lineHeight: number
-  contrast: number
-  box: { top: number; bottom: number; left: number; right: number; width: number; height: number }
-}
 
-/** Text size, line height, box and the contrast of the text against the first solid background behind it. */
-async function look(locator: Locator): Promise<Look> {
-  return locator.evaluate((element) => {
-    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number)
-    const luminance = ([r, g, b]: number[]) => {
-      const channel = (value: number) => {
-        const c = value / 255
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
-      }
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
-    }
-    const style = getComputedStyle(element)
-    let background = [255, 255, 255]
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const colour = rgba(getComputedStyle(node).backgroundColor)
-      if (colour.length >= 3 && (colour[3] ?? 1) >= 0.5) {
-        background = colour
-        break
-      }
-    }
-    const [light, dark] = [luminance(rgba(style.color)), luminance(background)].sort((a, b) => b - a)
-    const fontSize = parseFloat(style.fontSize)
-    const { top, bottom, left, right, width, height } = element.getBoundingClientRect()
-    return {
-      fontSize,
-      lineHeight: style.lineHeight === 'normal' ? fontSize * 1.2 : parseFloat(style.lineHeight),
-      contrast: (light + 0.05) / (dark + 0.05),
-      box: { top, bottom, left, right, width, height },
-    }
-  })
-}
 
 function expectReadable(seen: Look, label: string): void {
   expect(seen.fontSize, `${label}: text size`).toBeGreaterThanOrEqual(18)

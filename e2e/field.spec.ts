@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_WITHOUT_ADDRESS, expect, gotoScreen, signIn, test, tokenFor, topScreen } from './fixtures'
+import { look, type Look } from './looks'
 
 const HOME = 'pages/tabbar/home'
 const ESSAY = 'pages/essay/essay'
@@ -51,51 +52,7 @@ test('an article read once stays readable offline, under the offline bar', async
   await expect.poll(() => page.evaluate(() => caches.has('service-answers'))).toBe(false)
 })
 
-interface Look {
-  fontSize: number
-  lineHeight: number
-  marginBottom: number
-  width: number
-  height: number
-  contrast: number
-}
 
-/**
- * What a person sees of one element: its text size and line height in px, its box, and the
- * contrast of its text against the first solid background behind it (WCAG relative luminance).
- */
-async function look(locator: Locator): Promise<Look> {
-  return locator.evaluate((element) => {
-    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number)
-    const luminance = ([r, g, b]: number[]) => {
-      const channel = (value: number) => {
-        const c = value / 255
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
-      }
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
-    }
-    const style = getComputedStyle(element)
-    let background = [255, 255, 255]
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const colour = rgba(getComputedStyle(node).backgroundColor)
-      if (colour.length >= 3 && (colour[3] ?? 1) >= 0.5) {
-        background = colour
-        break
-      }
-    }
-    const [light, dark] = [luminance(rgba(style.color)), luminance(background)].sort((a, b) => b - a)
-    const fontSize = parseFloat(style.fontSize)
-    const box = element.getBoundingClientRect()
-    return {
-      fontSize,
-      lineHeight: style.lineHeight === 'normal' ? fontSize * 1.2 : parseFloat(style.lineHeight),
-      marginBottom: parseFloat(style.marginBottom),
-      width: box.width,
-      height: box.height,
-      contrast: (light + 0.05) / (dark + 0.05),
-    }
-  })
-}
 
 /** Main text: at least 18 px, 1.3 line height, and 4.5:1 (3:1 above 18 px). */
 async function expectReadable(locator: Locator, label: string): Promise<Look> {

@@ -30,7 +30,7 @@ interface Finding {
   colours: string
 }
 
-async function findings(page: Page, elder: boolean): Promise<Finding[]> {
+export async function findings(page: Page, elder: boolean): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze()
   const found: Finding[] = []
   for (const violation of results.violations) {

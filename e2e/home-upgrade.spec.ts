@@ -75,3 +75,28 @@ test('the profile prompt lies over the upgrade notice and returns on every show'
   await prompt.getByRole('button', { name: '去完善' }).click()
   await expect.poll(() => stack(page)).toEqual([HOME, 'pages/my/information'])
 })
+
+test.describe('the first-visit elder-mode question', () => {
+  test.use({ elderPrompt: true })
+
+  test('waits until the profile prompt and the upgrade notice are closed', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, DEMO_WITHOUT_ADDRESS.phone, DEMO_WITHOUT_ADDRESS.password)
+    await page.goto(`/#/${HOME}`)
+    const home = topScreen(page, HOME)
+    const notice = home.getByTestId('upgrade-notice')
+    const prompt = home.getByTestId('profile-prompt')
+    const question = page.getByRole('dialog').filter({ hasText: '开启长辈版？' })
+    await expect(notice).toBeVisible()
+    await expect(prompt).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(question).toBeHidden()
+
+    await prompt.getByTestId('profile-close').click()
+    await page.waitForTimeout(300)
+    await expect(question).toBeHidden()
+    await notice.getByTestId('upgrade-close').click()
+    await expect(question).toBeVisible()
+    await question.getByRole('button', { name: '暂不开启' }).click()
+    await expect(question).toBeHidden()
+  })
+})

@@ -1,10 +1,10 @@
 // A phone-sized screenshot of one address, for looking at screens by hand:
-//   node e2e/tools/shot.mjs URL out.png [--sign-in] [--wait MS] [--full]
+//   node e2e/tools/shot.mjs URL out.png [--sign-in] [--elder] [--wait MS] [--full]
 import { chromium, devices } from '@playwright/test'
 
 const [url, out = 'shot.png', ...flags] = process.argv.slice(2)
 if (!url) {
-  console.error('usage: node e2e/tools/shot.mjs URL out.png [--sign-in] [--wait MS] [--full]')
+  console.error('usage: node e2e/tools/shot.mjs URL out.png [--sign-in] [--elder] [--wait MS] [--full]')
   process.exit(2)
 }
 const wait = Number(flags[flags.indexOf('--wait') + 1]) || 1500
@@ -30,6 +30,7 @@ if (flags.includes('--sign-in')) {
     localStorage.setItem('member_', m)
   }, [token, JSON.stringify(me.data)])
 }
+if (flags.includes('--elder')) await context.addInitScript(() => localStorage.setItem('elder_', '1'))
 await page.goto(url)
 await page.waitForTimeout(wait)
 await page.screenshot({ path: out, fullPage: flags.includes('--full') })

@@ -51,6 +51,18 @@ export function shouldAskElderMode(): boolean {
   return getText(ELDER_ASKED_KEY) !== '1' && getText(ELDER_KEY) === ''
 }
 
+const elderPromptHeld = ref(false)
+
+/**
+ * A screen with its own notices open holds the first-visit question back, so that two dialogs never
+ * lie over each other; the question comes once the hold is released.
+ */
+export function holdElderPrompt(held: boolean): void {
+  elderPromptHeld.value = held
+}
+
+export const elderPromptHeldState = readonly(elderPromptHeld)
+
 export function markElderAsked(): void {
   setText(ELDER_ASKED_KEY, '1')
 }

@@ -108,4 +108,30 @@ describe('upload list', () => {
     expect(calls[0]).toHaveLength(1)
     expect(list.entries.value[0].progress).toBeUndefined()
   })
+
+  it('offline, sends nothing, marks the pick failed and says so once; back online, the next pick uploads', async () => {
+    let offline = true
+    const said: string[] = []
+    const sent: string[] = []
+    const upload = async (file: Blob) => {
+      sent.push((file as File).name)
+      return `/p/${(file as File).name}`
+    }
+    const paths: string[] = []
+    const list = useUploadList({ paths, upload, isOffline: () => offline, say: (text) => said.push(text) })
+    await list.afterRead(pick('a.png', 'v.mp4'))
+    expect(sent).toEqual([])
+    expect(said).toEqual(['网络不可用，请稍后重试'])
+    expect(list.entries.value.map((entry) => [entry.status, entry.message])).toEqual([
+      ['failed', '上传失败'],
+      ['failed', '上传失败'],
+    ])
+    expect(paths).toEqual([])
+
+    offline = false
+    await list.afterRead(pick('b.png'))
+    expect(sent).toEqual(['b.png'])
+    expect(said).toHaveLength(1)
+    expect(paths).toEqual(['/p/b.png'])
+  })
 })

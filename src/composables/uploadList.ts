@@ -1,4 +1,8 @@
 import { ref, type Ref } from 'vue'
+import { shortToast } from '../platform/messages'
+import { isOnline } from '../platform/network'
+import { actAs, actingScreen } from '../platform/screenScope'
+import { OFFLINE_TEXT } from '../service/request'
 import { uploadFilePromise } from '../service/upload'
 
 /** One entry of a picture or video control: the picked file and where its upload stands. */
@@ -33,6 +37,10 @@ export interface UploadListOptions {
   upload?: (file: Blob, onProgress?: (percent: number) => void) => Promise<string | null>
   /** Entries carry the upload's progress (large files such as videos on a slow network). */
   progress?: boolean
+  /** Whether the device is without a network now; the browser's own report by default. */
+  isOffline?: () => boolean
+  /** Shows a failure text; the short toast by default. */
+  say?: (text: string) => void
 }
 
 let nextKey = 1
@@ -47,6 +55,8 @@ export function useUploadList(options: UploadListOptions) {
   const entries: Ref<UploadEntry[]> = ref([])
   const displayUrl = options.displayUrl ?? ((path: string) => path)
   const upload = options.upload ?? uploadFilePromise
+  const isOffline = options.isOffline ?? (() => !isOnline())
+  const say = options.say ?? shortToast
   let queue: Promise<void> = Promise.resolve()
 
   function syncPaths(): void {
@@ -61,8 +71,24 @@ export function useUploadList(options: UploadListOptions) {
     syncPaths()
   }
 
-  async function uploadOne(entry: UploadEntry): Promise<void> {
+  /** One pick's files share one notice that the network is gone, shown on behalf of the picking screen. */
+  interface Pick {
+    owner: number | undefined
+    toldOffline: boolean
+  }
+
+  async function uploadOne(entry: UploadEntry, pick: Pick): Promise<void> {
     if (!entries.value.some((candidate) => candidate.key === entry.key)) return
+    // Without a network nothing is sent (the upload does not pass the request layer, which says so
+    // for every other send); the entry fails at once and the form keeps everything else.
+    if (isOffline()) {
+      replace(entry.key, { status: 'failed', message: '上传失败', progress: undefined })
+      if (!pick.toldOffline) {
+        pick.toldOffline = true
+        actAs(pick.owner, () => say(OFFLINE_TEXT))
+      }
+      return
+    }
     const onProgress = options.progress ? (percent: number) => replace(entry.key, { progress: percent }) : undefined
     if (options.progress) replace(entry.key, { progress: 0 })
     const path = entry.file ? await (onProgress ? upload(entry.file, onProgress) : upload(entry.file)) : null
@@ -82,7 +108,8 @@ export function useUploadList(options: UploadListOptions) {
       key: nextKey++,
     }))
     entries.value.push(...added)
-    for (const entry of added) queue = queue.then(() => uploadOne(entry))
+    const pick: Pick = { owner: actingScreen(), toldOffline: false }
+    for (const entry of added) queue = queue.then(() => uploadOne(entry, pick))
     return queue
   }
 

@@ -1,6 +1,6 @@
 import { createApp, watch } from 'vue'
 import App from './app/App.vue'
-import { applyModes } from './app/modes'
+import { applyModes, lowDataMode } from './app/modes'
 import { ENTRY_SCREEN, isRegistered } from './app/registry'
 import { afterFirstScreen, armFirstScreenFallback } from './platform/firstScreen'
 import { installNavigator, navigator, relaunch } from './platform/nav'
@@ -26,8 +26,10 @@ setTimeout(() => app.mount('#app'), 0)
 onAppShow(() => console.debug('launch arguments', launchArguments()))
 
 // The text face loads once the first screen is complete, pictures included, so it never competes
-// with it; the entrance video is not that screen.
-afterFirstScreen(() => void import('./styles/fonts'))
+// with it; the entrance video is not that screen. Saving data, the system's own face is kept.
+afterFirstScreen(() => {
+  if (!lowDataMode()) void import('./styles/fonts')
+})
 const stack = navigator().stack
 const stopWatching = watch(
   () => stack[stack.length - 1]?.path,

@@ -75,3 +75,35 @@ describe('display modes', () => {
     expect(modes.readerTextSize()).toBe(18)
   })
 })
+
+describe('low-data mode', () => {
+  it.each([
+    ['nothing reported', '', null, false],
+    ['a fast link', '', { saveData: false, effectiveType: '4g' }, false],
+    ['saveData', '', { saveData: true, effectiveType: '4g' }, true],
+    ['2g', '', { saveData: false, effectiveType: '2g' }, true],
+    ['slow-2g', '', { effectiveType: 'slow-2g' }, true],
+    ['3g', '', { effectiveType: '3g' }, false],
+    ['stored off over saveData', '0', { saveData: true, effectiveType: '2g' }, false],
+    ['stored on over a fast link', '1', { saveData: false, effectiveType: '4g' }, true],
+    ['stored on, nothing reported', '1', null, true],
+  ] as const)('defaults with %s', async (_name, stored, hints, on) => {
+    const { lowDataDefault } = await freshModes()
+    expect(lowDataDefault(stored, hints)).toBe(on)
+  })
+
+  it('reads the connection at start and keeps a switch for the next start', async () => {
+    localStorage.clear()
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' }, configurable: true })
+    try {
+      let modes = await freshModes()
+      expect(modes.lowDataMode()).toBe(true)
+      modes.setLowDataMode(false)
+      expect(modes.lowDataState.value).toBe(false)
+      modes = await freshModes()
+      expect(modes.lowDataMode()).toBe(false)
+    } finally {
+      delete (navigator as { connection?: unknown }).connection
+    }
+  })
+})

@@ -1,4 +1,5 @@
 import { readonly, ref } from 'vue'
+import { connectionHints, type ConnectionHints } from '../platform/dataSaving'
 import { getText, setText } from '../platform/storage'
 import { setRootClass } from '../platform/window'
 
@@ -19,6 +20,9 @@ export const READER_TEXT_STEPS = {
   usual: [16, 20, 24],
 } as const
 export const READER_STEP_NAMES = ['标准', '大', '特大'] as const
+
+/** Low-data mode ("省流量模式"): '1' on, '0' off; absent, the connection decides. */
+export const LOW_DATA_KEY = 'low_data_'
 
 const elder = ref(getText(ELDER_KEY) === '1')
 const readerStep = ref(clampStep(Number(getText(READER_STEP_KEY))))
@@ -78,4 +82,29 @@ export function setReaderStep(step: number): void {
 export function readerTextSize(step = readerStep.value, isElder = elder.value): number {
   const steps = isElder ? READER_TEXT_STEPS.elder : READER_TEXT_STEPS.usual
   return steps[clampStep(step)]
+}
+
+/**
+ * Whether low-data mode is on: the member's own choice when one is stored, otherwise on when the
+ * browser asks to save data or reports a 2G link.
+ */
+export function lowDataDefault(stored: string, hints: ConnectionHints | null): boolean {
+  if (stored === '1') return true
+  if (stored === '0') return false
+  if (!hints) return false
+  return hints.saveData === true || hints.effectiveType === '2g' || hints.effectiveType === 'slow-2g'
+}
+
+const lowData = ref(lowDataDefault(getText(LOW_DATA_KEY), connectionHints()))
+
+/** Low-data mode: no video plays by itself, no web font, pictures below the first screen on tap. */
+export function lowDataMode(): boolean {
+  return lowData.value
+}
+
+export const lowDataState = readonly(lowData)
+
+export function setLowDataMode(on: boolean): void {
+  lowData.value = on
+  setText(LOW_DATA_KEY, on ? '1' : '0')
 }

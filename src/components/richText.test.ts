@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { resolveAddress, richTextPictures, sanitizeRichText } from './richText'
+import { loadDeferredPicture, resolveAddress, richTextPictures, sanitizeRichText } from './richText'
 
 const D = 'https://img.example'
 
@@ -164,5 +164,25 @@ describe('RichText', () => {
     expect(wrapper.html()).not.toContain('script')
     expect(window.__xss).toBeUndefined()
     wrapper.unmount()
+  })
+})
+
+describe('pictures kept back to save data', () => {
+  it('puts a tap holder of the same shape in place of each picture, and a tap brings the picture back', () => {
+    const sizes = new Map([['https://img.example/a.jpg', { width: 400, height: 300 }]])
+    const html = sanitizeRichText('<p>x</p><img src="/a.jpg" alt="田"><img src="https://img.example/b.jpg">', 'https://img.example', sizes, true)
+    const holder = document.createElement('div')
+    holder.innerHTML = html
+    expect(holder.querySelectorAll('img')).toHaveLength(0)
+    const buttons = holder.querySelectorAll('button.rich-text__tap')
+    expect(Array.from(buttons, (b) => b.textContent)).toEqual(['点击加载图片', '点击加载图片'])
+    expect((buttons[0] as HTMLElement).style.aspectRatio).toBe('400 / 300')
+    loadDeferredPicture(buttons[0])
+    const picture = holder.querySelector('img')
+    expect(picture?.getAttribute('src')).toBe('https://img.example/a.jpg')
+    expect(picture?.getAttribute('alt')).toBe('田')
+    expect(holder.querySelectorAll('button')).toHaveLength(1)
+    // The usual mode is untouched.
+    expect(sanitizeRichText('<img src="/a.jpg">', 'https://img.example')).toContain('src="https://img.example/a.jpg"')
   })
 })

@@ -120,6 +120,10 @@ let purifier: ReturnType<typeof DOMPurify> | null = null
 let currentDomain = ''
 let currentSizes: ReadonlyMap<string, PictureDimensions> | undefined
 let pictures: string[] = []
+let deferring = false
+
+/** The text on the space of a picture that waits for a tap (low-data mode). */
+export const TAP_TO_LOAD = '点击加载图片'
 
 function sanitizer(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
@@ -138,6 +142,12 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
       if (size && !node.hasAttribute('width') && !node.hasAttribute('height')) {
         node.setAttribute('width', String(size.width))
         node.setAttribute('height', String(size.height))
+      }
+      // Without its address nothing is fetched; the holder below stands in its place.
+      if (deferring && src) {
+        node.removeAttribute('src')
+        node.removeAttribute('srcset')
+        node.setAttribute('data-deferred-src', src)
       }
     }
     const style = node.getAttribute('style')
@@ -167,17 +177,58 @@ export function sanitizeRichText(
   html: string | null | undefined,
   imagedomain: string,
   sizes?: ReadonlyMap<string, PictureDimensions>,
+  deferPictures = false,
 ): string {
   if (!html) return ''
   const instance = sanitizer()
   currentDomain = imagedomain
   currentSizes = sizes
+  deferring = deferPictures
   pictures = []
   try {
-    return instance.sanitize(String(html), CONFIG) as string
+    const safe = instance.sanitize(String(html), CONFIG) as string
+    return deferPictures ? withPictureHolders(safe) : safe
   } finally {
     currentSizes = undefined
+    deferring = false
   }
+}
+
+/**
+ * Puts a button "点击加载图片" in the place of every picture kept back, its shape that of the
+ * picture when the size is known; `loadDeferredPicture` turns one back into its picture.
+ */
+function withPictureHolders(safe: string): string {
+  const holder = window.document.createElement('div')
+  holder.innerHTML = safe
+  for (const picture of Array.from(holder.querySelectorAll('img[data-deferred-src]'))) {
+    const button = window.document.createElement('button')
+    button.type = 'button'
+    button.className = 'rich-text__tap'
+    button.textContent = TAP_TO_LOAD
+    for (const name of ['data-deferred-src', 'alt', 'width', 'height']) {
+      const value = picture.getAttribute(name)
+      if (value !== null) button.setAttribute(name === 'data-deferred-src' ? name : `data-${name}`, value)
+    }
+    const width = Number(picture.getAttribute('width'))
+    const height = Number(picture.getAttribute('height'))
+    if (width > 0 && height > 0) button.style.aspectRatio = `${width} / ${height}`
+    picture.replaceWith(button)
+  }
+  return holder.innerHTML
+}
+
+/** Loads the picture a holder stands for, in its place. */
+export function loadDeferredPicture(button: Element): void {
+  const src = button.getAttribute('data-deferred-src')
+  if (!src) return
+  const picture = window.document.createElement('img')
+  picture.src = src
+  for (const name of ['alt', 'width', 'height']) {
+    const value = button.getAttribute(`data-${name}`)
+    if (value !== null) picture.setAttribute(name, value)
+  }
+  button.replaceWith(picture)
 }
 
 /** The resolved addresses of the pictures that the sanitised form of `html` shows, in order. */

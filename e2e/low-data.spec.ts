@@ -1,0 +1,119 @@
+import type { Page, Request } from '@playwright/test'
+import { expect, gotoScreen, signIn, stack, test, topScreen } from './fixtures'
+
+/** Every address the page asks for, from now on. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (request: Request) => seen.push(request.url()))
+  return seen
+}
+
+// Vant's icon font draws the icons (arrows, the play mark), not text: it is not the web font that
+// low-data mode leaves out, so it does not count here.
+const isFont = (url: string) => /\.(woff2?|ttf|otf)(\?|$)/i.test(url) && !/\/vant-icon-[^/]*$/.test(new URL(url).pathname)
+const isVideo = (url: string) => /\.(mp4|m3u8|webm|mov)(\?|$)/i.test(url) || url.includes('/banner_carousel/list')
+
+/** Reaches home from "/" and checks what was fetched on the way; returns the requests seen. */
+async function openAppSavingData(page: Page): Promise<string[]> {
+  const seen = recordRequests(page)
+  await page.goto('/')
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['pages/tabbar/home'])
+  const home = topScreen(page, 'pages/tabbar/home')
+  await expect(home).toBeVisible()
+  // Past the point where the text face would have been fetched (first screen complete, or 3 s).
+  await page.waitForTimeout(4_500)
+  expect(seen.filter(isVideo), 'entrance video').toEqual([])
+  expect(seen.filter(isFont), 'font files').toEqual([])
+  return seen
+}
+
+/** A card picture below the first screen loads only once its space is tapped. */
+async function tapToLoadCardPicture(page: Page, seen: string[]): Promise<void> {
+  const home = topScreen(page, 'pages/tabbar/home')
+  const holder = home.getByTestId('tap-picture').filter({ hasText: '点击加载图片' }).first()
+  await holder.scrollIntoViewIfNeeded()
+  await expect(holder).toBeVisible()
+  const title = (await holder.locator('xpath=ancestor::*[contains(@class,"card ")][1]').locator('.card__title').first().textContent())?.trim() ?? ''
+  expect(title).not.toBe('')
+  // Found by its title: the holder itself gives way to the picture.
+  const card = home.locator('.card').filter({ has: page.locator('.card__title', { hasText: title }) }).first()
+  const before = seen.length
+  await page.waitForTimeout(500)
+  // Scrolling to it fetched nothing of it.
+  expect(await home.getByRole('img', { name: title, exact: true }).count()).toBe(0)
+  await holder.click()
+  const picture = card.getByRole('img', { name: title, exact: true })
+  await expect(picture).toBeVisible()
+  await expect.poll(() => picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true)
+  const src = await picture.getAttribute('src')
+  expect(seen.slice(before)).toContain(new URL(src!, page.url()).href)
+  // The tap loaded the picture and opened nothing.
+  expect(await stack(page)).toEqual(['pages/tabbar/home'])
+}
+
+test.describe('low-data mode', () => {
+  test('switched on in the personal centre: home without the entrance video or fonts, card pictures on tap', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!)
+    await gotoScreen(page, 'pages/tabbar/my')
+    const row = page.getByTestId('low-data-row')
+    await expect(row).toContainText('省流量模式')
+    const toggle = page.getByRole('switch', { name: '省流量模式' })
+    await expect(toggle).toHaveAttribute('aria-checked', 'false')
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
+    expect(await page.evaluate(() => localStorage.getItem('low_data_'))).toBe('1')
+
+    const seen = await openAppSavingData(page)
+    await tapToLoadCardPicture(page, seen)
+  })
+
+  test('on by itself when the browser asks to save data, and a stored "off" wins', async ({ page, baseURL }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' }, configurable: true })
+    })
+    await signIn(page, baseURL!)
+    const seen = await openAppSavingData(page)
+    await tapToLoadCardPicture(page, seen)
+
+    await gotoScreen(page, 'pages/tabbar/my')
+    const toggle = page.getByRole('switch', { name: '省流量模式' })
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-checked', 'false')
+    await page.goto('/')
+    await expect(page.getByTestId('entrance-video')).toBeVisible()
+  })
+
+  test('the reader keeps its pictures back until tapped', async ({ page, baseURL }) => {
+    await page.addInitScript(() => localStorage.setItem('low_data_', '1'))
+    await signIn(page, baseURL!)
+    const seen = recordRequests(page)
+
+    // An article of pictures: the first comes with the screen, the others wait below it.
+    await gotoScreen(page, 'pages/essay/essay', { id: 17 })
+    let reader = topScreen(page, 'pages/essay/essay')
+    await expect(reader.locator('img.essay__picture')).toHaveCount(1)
+    const waiting = reader.getByTestId('tap-picture')
+    const count = await waiting.count()
+    expect(count).toBeGreaterThan(0)
+    await expect(waiting.first()).toHaveText('点击加载图片')
+    await waiting.first().scrollIntoViewIfNeeded()
+    await waiting.first().click()
+    await expect(reader.locator('img.essay__picture')).toHaveCount(2)
+    await expect(waiting).toHaveCount(count - 1)
+
+    // Pictures inside the text wait too, and come on a tap.
+    await gotoScreen(page, 'pages/essay/essay', { id: 1 })
+    reader = topScreen(page, 'pages/essay/essay')
+    const text = reader.getByTestId('rich-text')
+    const holder = text.getByRole('button', { name: '点击加载图片' }).first()
+    await expect(holder).toBeVisible()
+    expect(await text.locator('img').count()).toBe(0)
+    const before = seen.length
+    await holder.scrollIntoViewIfNeeded()
+    await holder.click()
+    const picture = text.locator('img').first()
+    await expect.poll(() => picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true)
+    expect(seen.slice(before)).toContain(await picture.evaluate((element: HTMLImageElement) => element.src))
+  })
+})

@@ -23,6 +23,7 @@ async function openAppSavingData(page: Page): Promise<string[]> {
   // Past the point where the text face would have been fetched (first screen complete, or 3 s).
   await page.waitForTimeout(4_500)
   expect(seen.filter(isVideo), 'entrance video').toEqual([])
+  expect(seen.filter((url) => url.includes('/static/entrance/')), 'entrance poster').toEqual([])
   expect(seen.filter(isFont), 'font files').toEqual([])
   return seen
 }

@@ -5,16 +5,18 @@ import { expect, gotoScreen, signIn, test } from './fixtures'
 /**
  * Accessibility sweep of a group of screens, in the usual mode and in elder mode: axe-core may
  * report nothing serious or critical. In the usual mode, contrast findings on the colours the
- * screens are required to use are let through (elder mode darkens them, and there they count):
+ * screens are required to use are let through (elder mode darkens them, and there they count).
+ * Each entry quotes the line of the app's design that fixes the colour. Colours of our own choosing
+ * are not listed: they reach 4.5:1 in every mode.
  */
 const FIXED_COLOURS: Record<string, string> = {
-  '#41976d': 'the app green: highlighted tab captions, the sign-in buttons, the switch when on',
-  '#8ab6a5': "the light end of the title bar's green gradient (#3f9574 to #8ab6a5)",
-  '#3f9574': "the dark end of the title bar's green gradient",
-  '#709bff': 'the link colour of the agreement titles on the sign-in screen',
-  '#409675': 'the colour of the "提交" button of the culture posting form',
-  '#97c6b4': 'the solid sage of title-bar type 10 with white on it, the player screen pages/radio/music',
-  '#479979': 'the colour of the "确定" button of the field editor pages/my/information-list',
+  '#41976d': 'the app green: "Captions of highlighted tabs are green (#41976d)", the sign-in screens\' "full-width button in the colour #41976D", the personal centre\'s switch `activeColor` "#41976D"',
+  '#8ab6a5': 'title bar, white text: "The green background is a vertical gradient from #3f9574 to #8ab6a5" (its light end)',
+  '#3f9574': 'title bar, white text: "The green background is a vertical gradient from #3f9574 to #8ab6a5" (its dark end)',
+  '#709bff': 'sign-in agreement row: "the two titles in the link colour #709BFF"',
+  '#409675': 'culture posting form: "The button "提交" (submit), coloured "#409675""',
+  '#97c6b4': 'title bar type 10 of pages/radio/music: "solid #97c6b4, white"',
+  '#479979': 'field editor pages/my/information-list: the button "确定" (confirm) "in the colour #479979"',
 }
 
 export interface SweptScreen {

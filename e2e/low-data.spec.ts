@@ -23,6 +23,7 @@ async function openAppSavingData(page: Page): Promise<string[]> {
   // Past the point where the text face would have been fetched (first screen complete, or 3 s).
   await page.waitForTimeout(4_500)
   expect(seen.filter(isVideo), 'entrance video').toEqual([])
+  expect(seen.filter((url) => url.includes('/static/entrance/')), 'entrance poster').toEqual([])
   expect(seen.filter(isFont), 'font files').toEqual([])
   return seen
 }
@@ -30,7 +31,7 @@ async function openAppSavingData(page: Page): Promise<string[]> {
 /** A card picture below the first screen loads only once its space is tapped. */
 async function tapToLoadCardPicture(page: Page, seen: string[]): Promise<void> {
   const home = topScreen(page, 'pages/tabbar/home')
-  const holder = home.getByTestId('tap-picture').filter({ hasText: '点击加载图片' }).first()
+  const holder = home.locator('.card').getByTestId('tap-picture').filter({ hasText: '点击加载图片' }).first()
   await holder.scrollIntoViewIfNeeded()
   await expect(holder).toBeVisible()
   const title = (await holder.locator('xpath=ancestor::*[contains(@class,"card ")][1]').locator('.card__title').first().textContent())?.trim() ?? ''
@@ -116,4 +117,88 @@ test.describe('low-data mode', () => {
     await expect.poll(() => picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true)
     expect(seen.slice(before)).toContain(await picture.evaluate((element: HTMLImageElement) => element.src))
   })
+})
+
+/** Where each element starts inside its screen's scrolled content (not on the screen). */
+async function contentOffsets(page: Page, path: string, selector: string): Promise<Array<{ key: string; offset: number; src: string | null; waiting: boolean }>> {
+  return topScreen(page, path).evaluate((screen, wanted) => {
+    const area = screen as HTMLElement
+    return [...area.querySelectorAll(wanted)].map((element) => {
+      const picture = element.querySelector('img.card__picture, [data-testid="tap-picture"]')
+      return {
+        key: element.querySelector('.card__title')?.textContent?.trim() ?? '',
+        offset: (picture ?? element).getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop,
+        src: picture instanceof HTMLImageElement ? picture.getAttribute('src') : null,
+        waiting: picture?.getAttribute('data-testid') === 'tap-picture',
+      }
+    })
+  }, selector)
+}
+
+test.describe('low-data mode beyond home and the reader', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('low_data_', '1'))
+  })
+
+  test('home: cards the feed draws while scrolling are judged by their place in the content', async ({ page, baseURL }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, baseURL!)
+    await gotoScreen(page, 'pages/tabbar/home')
+    const home = 'pages/tabbar/home'
+    await expect(topScreen(page, home).locator('.card').first()).toBeVisible()
+    const height = await topScreen(page, home).evaluate((element) => (element as HTMLElement).clientHeight)
+    const first = await contentOffsets(page, home, '.card')
+    const shownAtFirst = new Set(first.filter((card) => card.src).map((card) => card.src))
+    const drawnAtFirst = new Set(first.map((card) => card.key))
+    // Step down the feed so that the list draws rows it had not drawn before.
+    for (let step = 0; step < 12; step++) {
+      await topScreen(page, home).evaluate((element) => element.scrollBy({ top: 500 }))
+      await page.waitForTimeout(150)
+    }
+    const later = (await contentOffsets(page, home, '.card')).filter((card) => !drawnAtFirst.has(card.key) && (card.src || card.waiting))
+    expect(later.length, 'cards drawn only after scrolling').toBeGreaterThan(0)
+    for (const card of later) {
+      expect(card.offset, card.key).toBeGreaterThanOrEqual(height)
+      // On screen when drawn, yet below the first screen of the content: it waits, unless the same
+      // picture was already fetched above.
+      if (card.src) expect(shownAtFirst.has(card.src), `${card.key} loaded without a tap`).toBe(true)
+    }
+    expect(later.some((card) => card.waiting)).toBe(true)
+  })
+
+  for (const [path, query] of [
+    ['pages/home/market/market', { cateId: 4, titleBar: '乡村集市' }],
+    ['pages/home/stay/list', { cateId: 5, titleBar: '民情留言' }],
+    ['pages/home/culture/culture', { cateId: 9, titleBar: '文化生活' }],
+    ['pages/home/culture/talent', { cateId: 32, titleBar: '才艺展示' }],
+  ] as const) {
+    test(`${path}: a picture below the first screen comes on a tap that opens nothing`, async ({ page, baseURL }) => {
+      await page.setViewportSize({ width: 390, height: 844 })
+      await signIn(page, baseURL!)
+      const seen = recordRequests(page)
+      await gotoScreen(page, path, query)
+      const screen = topScreen(page, path)
+      const holder = screen.getByTestId('tap-picture').filter({ hasText: '点击加载图片' }).first()
+      await expect(holder).toBeAttached()
+      await holder.scrollIntoViewIfNeeded()
+      await page.waitForTimeout(500)
+      // Its place, to find what takes it (more rows may arrive meanwhile as the list pages on).
+      await holder.evaluate((element) => {
+        element.parentElement!.dataset.tapped = String([...element.parentElement!.children].indexOf(element))
+      })
+      const pictures = () => seen.filter((url) => new URL(url).pathname.startsWith('/storage/')).length
+      const before = pictures()
+      await holder.click()
+      const taken = () =>
+        screen.locator('[data-tapped]').evaluate((parent) => {
+          const child = parent.children[Number((parent as HTMLElement).dataset.tapped)]
+          return child instanceof HTMLImageElement && child.complete && child.naturalWidth > 0
+        })
+      await expect.poll(taken).toBe(true)
+      await expect.poll(pictures).toBeGreaterThan(before)
+      // The tap loaded the picture only: no other screen, no preview over it.
+      expect(await stack(page)).toEqual([path])
+      await expect(page.locator('.van-image-preview')).toHaveCount(0)
+    })
+  }
 })

@@ -103,10 +103,16 @@ export function page(title: string, inner: string): string {
   main { max-width: 720px; margin: 0 auto; padding: 16px 16px 40px; line-height: 1.75; font-size: 16px; }
   h1 { font-size: 20px; line-height: 1.4; margin: 8px 0 6px; }
   h2 { font-size: 17px; margin: 22px 0 6px; }
-  .meta { color: #888; font-size: 13px; margin-bottom: 14px; }
+  .meta { color: #6f6f6f; font-size: 13px; margin-bottom: 14px; }
   img, video { max-width: 100%; height: auto; display: block; margin: 10px auto; border-radius: 4px; }
   a { color: #2f7d5b; }
   footer { color: #6f6f6f; font-size: 12px; text-align: center; margin-top: 32px; }
+  /* The app marks a page it frames with "elder" in its elder mode: larger type, looser lines, darker greys. */
+  html.elder main { font-size: 18px; line-height: 1.6; }
+  html.elder h1 { font-size: 24px; line-height: 1.4; }
+  html.elder h2 { font-size: 20px; line-height: 1.4; }
+  html.elder p { margin: 0 0 calc(1.35em * 1.6); }
+  html.elder .meta, html.elder footer { color: #595959; font-size: 18px; }
 </style>
 </head>
 <body>

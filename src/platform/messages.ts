@@ -1,4 +1,4 @@
-import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style/index'
 import { actingScreen, actingScreenOpen, deliverTo, isScreenOpen, topScreen, watchScreens } from './screenScope'
 
@@ -125,7 +125,11 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
     confirmButtonColor: options.confirmColor ?? 'var(--color-highlight)',
     cancelButtonText: options.cancelText ?? '取消',
     className: 'app-dialog',
-  }
+    // The controls kit puts the title's text itself where an element id belongs; the dialog is
+    // named by its title (or, without one, its message) directly instead.
+    'aria-labelledby': undefined,
+    'aria-label': options.title || options.content,
+  } as DialogOptions
   // The dialog's styles load with its first use; without them (a failed load) it still works.
   const styled = import('vant/es/dialog/style/index').catch((error) => console.debug('dialog styles not loaded', error))
   const answer = styled.then(() => {

@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 /**
  * The installable app and its offline reading.
  *
- * The service worker precaches the app shell, every screen's code and the app's own pictures, and
+ * The service worker precaches the app shell, every screen's code and the app's shell pictures, and
  * keeps what the member has read: service GETs and pictures go to the network first and fall back
  * to the last answer when there is none.
  *
@@ -17,8 +17,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 export function pwa() {
   return VitePWA({
     registerType: 'autoUpdate',
+    includeManifestIcons: false,
     injectRegister: 'script-defer',
-    includeAssets: ['static/**/*'],
     manifest: {
       id: '/',
       name: 'Hestavel 农牧信息',
@@ -40,7 +40,10 @@ export function pwa() {
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp}'],
       // Font slices load by unicode range; a screen fetches the few it needs and they are kept as read.
-      globIgnores: ['**/*.woff2', '**/*.woff'],
+      // The install icons are the browser's own business, and the sample pictures of the bookstore, the
+      // radio and the quiz are kept once their screen has shown them: a weak link is not made to
+      // download them all after the first visit.
+      globIgnores: ['**/*.woff2', '**/*.woff', 'static/icon/app-*.png', 'static/storebook/**', 'static/music/**', 'static/answer/**'],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       // Only "/" is the app; the service's own pages (privacy, share pages, portals) stay the service's.
       navigateFallback: null,

@@ -1,5 +1,6 @@
 import { computed, nextTick, onMounted, reactive, shallowRef, watch } from 'vue'
 import { useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+import { nextFrame } from '../platform/frames'
 import { onHide, onShow } from '../platform/lifecycle'
 
 /** One drawn item: the item, its place in the list, and (on the first item of each row) the row's place. */
@@ -177,7 +178,8 @@ export function useWindowedList<T>(options: WindowedListOptions<T>) {
       // A list started afresh (another tab): the old rows' sizes say nothing about the new ones.
       if (now < length) virtualizer.value.measure()
       length = now
-      void nextTick(measureOffset)
+      // Read once the new rows have been laid out anyway, not in the middle of drawing them.
+      nextFrame(measureOffset)
     },
   )
 

@@ -134,10 +134,14 @@ test('journey: the market pages to its end, a listing opens the reader, and a pr
   await expect(cells).toHaveCount(10)
   await expect(market.getByText('到底了')).toBeHidden()
 
-  // Page by page to the end; a reach on the last page asks for nothing more.
-  for (const count of [20, 24]) {
+  // Page by page to the end; a reach on the last page asks for nothing more. Only the rows near the
+  // view are drawn, so each page shows as its last listing at the grid's end.
+  for (const number of [2, 3]) {
+    const answered = page.waitForResponse((answer) => answer.url().includes('/v1/article/catId/4?') && new URL(answer.url()).searchParams.get('page') === String(number))
     await scrollToEnd(page, MARKET)
-    await expect(cells).toHaveCount(count)
+    const listings = ((await (await answered).json()) as { data: { data: Array<{ title: string }> } }).data.data
+    await scrollToEnd(page, MARKET)
+    await expect(cells.last().locator('.market__title')).toHaveText(listings[listings.length - 1].title)
   }
   await expect(market.getByText('到底了')).toBeVisible()
   const pages = () => calls.filter((call) => call.startsWith('/v1/article/catId/4?')).length
@@ -147,6 +151,7 @@ test('journey: the market pages to its end, a listing opens the reader, and a pr
   expect(pages()).toBe(3)
 
   // A listing opens in the reader under the market's title.
+  const drawn = await cells.locator('.market__title').allTextContents()
   const listing = (await cells.nth(3).locator('.market__title').textContent())?.trim() ?? ''
   await cells.nth(3).click()
   await expect.poll(() => stack(page)).toEqual([MARKET, ESSAY])
@@ -155,7 +160,7 @@ test('journey: the market pages to its end, a listing opens the reader, and a pr
   await expect(reader.getByTestId('title-bar')).toContainText('乡村集市')
   await reader.getByTestId('title-bar').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => stack(page)).toEqual([MARKET])
-  await expect(cells).toHaveCount(24)
+  await expect(cells.locator('.market__title')).toHaveText(drawn)
 
   // The product form: a picture, a name and an introduction, then back on the market after 1000 ms.
   await market.getByTestId('market-publish').click()

@@ -23,6 +23,19 @@ export function cardLayouts(item: CardItem): CardLayout[] {
   return RULES.filter(([, applies]) => applies(item)).map(([layout]) => layout)
 }
 
+/**
+ * A first guess at the height of an article's cards before they are drawn: each card's padding,
+ * title and date row, its picture, and the gap below it.
+ */
+export function cardEstimate(item: CardItem, thumH: number, mouldImgH: number, gap: number): number {
+  const frame = 24 + 25 + gap
+  return cardLayouts(item).reduce((sum, layout) => {
+    if (layout === 'mould1' || layout === 'mould1-video') return sum + frame + 44
+    if (layout === 'mould2' || layout === 'mould5') return sum + frame + thumH
+    return sum + frame + 44 + 8 + mouldImgH
+  }, 0)
+}
+
 /** Text cards with a picture or without carry the working read-aloud control when audio exists. */
 export function readsAloud(layout: CardLayout, item: CardItem): boolean {
   return (layout === 'mould1' || layout === 'mould2' || layout === 'mould3') && is(item.ai_status, 1)

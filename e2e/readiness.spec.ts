@@ -2,6 +2,9 @@ import type { Frame, Page } from '@playwright/test'
 import { findings } from './a11y'
 import { expect, gotoScreen, signIn, test, topScreen } from './fixtures'
 
+// A service of its own: a member takes the quiz once, and the quiz journey takes the demo member's.
+test.use({ serviceEnv: { HESTAVEL_LOG: 'off' } })
+
 /** The framed page of the screen on top, once it has loaded. */
 async function framedPage(page: Page, path: string): Promise<Frame> {
   const element = await topScreen(page, path).locator('iframe').elementHandle()
@@ -92,6 +95,11 @@ test.describe('field readiness', () => {
     const row = topScreen(page, 'pages/answer/sort').getByRole('button', { name: '畜牧养殖' })
     await row.focus()
     await page.keyboard.press('Enter')
-    await expect(topScreen(page, 'pages/exercise/exercise').getByTestId('exercise-row').first()).toBeVisible()
+    const first = topScreen(page, 'pages/exercise/exercise').getByTestId('exercise-row').first()
+    await expect(first).toBeVisible()
+    const title = ((await first.textContent()) ?? '').trim()
+    await first.getByRole('button', { name: title }).focus()
+    await page.keyboard.press('Enter')
+    await expect(topScreen(page, 'pages/exercise/exercise_info')).toBeVisible()
   })
 })

@@ -17,7 +17,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 export function pwa() {
   return VitePWA({
     registerType: 'autoUpdate',
-    injectRegister: 'script-defer',
+    // Registered by the app itself once its first screen is complete (src/platform/worker.ts).
+    injectRegister: false,
     includeAssets: ['static/**/*'],
     manifest: {
       id: '/',

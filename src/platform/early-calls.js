@@ -48,10 +48,24 @@
         })
       calls[url] = { auth: auth, answer: answer }
       if (name === '/home_carousel/list') answer.then(preloadFirstSlide)
+      if (name === '/banner_carousel/list') answer.then(fetchEntranceVideo)
     })
     win.__hestavelEarly = { started: win.performance.now(), calls: calls }
   } catch {
     // Whatever went wrong here, the app asks for itself.
+  }
+
+  // The entrance video is fetched into the cache while the bundle loads, so that it plays as soon
+  // as the screen is drawn and never stalls; the video element then reads it from the cache.
+  function fetchEntranceVideo(answer) {
+    try {
+      var body = answer && answer.status === 200 ? JSON.parse(answer.text) : null
+      var video = body && body.code === 0 && body.data && typeof body.data.thumbnail === 'string' ? body.data.thumbnail : ''
+      if (!video || new URL(video, win.location.href).origin !== win.location.origin) return
+      win.fetch(video).then(function (response) { return response.blob() }).catch(function () {})
+    } catch {
+      // The video element fetches it as usual.
+    }
   }
 
   // The home screen's main picture is fetched as soon as its address is known.

@@ -137,6 +137,17 @@ describe("the page's early-call script", () => {
     for (const call of fetchMock.mock.calls) expect((call[1] as { headers: object }).headers).not.toHaveProperty('Authorization')
   })
 
+  it.each([
+    ['its own origin', '/storage/video/entrance.mp4', true],
+    ['another origin', 'https://cdn.example/entrance.mp4', false],
+  ])('on the entrance fetches a video on %s into the cache while the bundle loads', async (_case, video, fetched) => {
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 0, data: { thumbnail: video } }), { status: 200 }))
+    run('')
+    await new Promise((done) => setTimeout(done, 0))
+    await new Promise((done) => setTimeout(done, 0))
+    expect(fetchMock.mock.calls.map((call) => call[0])).toEqual([`${window.location.origin}/v1/banner_carousel/list`, ...(fetched ? [video] : [])])
+  })
+
   it('sends nothing to another origin, nor once the app has claimed the calls', () => {
     localStorage.setItem('token_', 'abc')
     run('#/pages/tabbar/home', 'https://elsewhere.example/api')

@@ -18,7 +18,8 @@ export function pwa() {
   return VitePWA({
     registerType: 'autoUpdate',
     includeManifestIcons: false,
-    injectRegister: 'script-defer',
+    // Registered by the app itself once its first screen is complete (src/platform/worker.ts).
+    injectRegister: false,
     manifest: {
       id: '/',
       name: 'Hestavel 农牧信息',

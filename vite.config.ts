@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -96,6 +97,35 @@ function preCompressed(): Plugin {
   }
 }
 
+// The first screen's service calls start from the page itself, beside the entry bundle rather than
+// after it: a small classic script of its own (the content policy allows no inline script), named
+// by its content. Only when the service shares the page's origin, as it does for the local setting;
+// elsewhere the app asks for itself.
+function earlyCalls(): Plugin {
+  let fileName = ''
+  let source = ''
+  return {
+    name: 'hestavel-early-calls',
+    apply: 'build',
+    configResolved(config) {
+      const env = config.env.VITE_APP_ENV || 'local'
+      if (env === 'online-prod' || env === 'native') return
+      const origin = (config.env.VITE_LOCAL_ORIGIN || '').replace(/\/$/, '')
+      const script = fs.readFileSync(path.resolve(config.root, 'src/platform/early-calls.js'), 'utf8')
+      // Comment lines are for the reader of the source, not for the wire.
+      source = script.replace(/^\s*\/\/.*\n/gm, '').replace('__HESTAVEL_API_BASE__', `${origin}/v1`)
+      fileName = `assets/early-calls-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+    },
+    buildStart() {
+      if (source) this.emitFile({ type: 'asset', fileName, source })
+    },
+    transformIndexHtml() {
+      if (!fileName) return
+      return [{ tag: 'script', attrs: { async: true, src: `/${fileName}` }, injectTo: 'head' }]
+    },
+  }
+}
+
 // `npm run dev` proxies to the reference service on the port it listens on.
 const servicePort = process.env.HESTAVEL_PORT?.trim() || '8072'
 const service = `http://127.0.0.1:${servicePort}`
@@ -110,6 +140,7 @@ export default defineConfig({
     embeddedIconFont(),
     vantIconFontFile(),
     recordSettings(),
+    earlyCalls(),
     preCompressed(),
     pwa(),
   ],

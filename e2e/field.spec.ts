@@ -201,7 +201,7 @@ test('installable: the page names a manifest that starts into home; the worker a
     expect(picture.status(), icon.src).toBe(200)
     expect(picture.headers()['content-type']).toBe('image/png')
   }
-  for (const file of ['/sw.js', '/registerSW.js']) {
+  for (const file of ['/sw.js']) {
     const worker = await request.get(file)
     expect(worker.status(), file).toBe(200)
     expect(worker.headers()['cache-control'], file).toBe('no-cache')

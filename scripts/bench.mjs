@@ -1,5 +1,6 @@
 // Prints figures, asserts nothing. Run after `npm run build`: `npm run bench` (about five minutes).
 //   node scripts/bench.mjs [--dist DIR] [--runs N] [--save DIR] [--skip-lighthouse] [--skip-feed] [--skip-visit] [--skip-service]
+//     [--screens home,copy,reader,guidance] (the Lighthouse screens to run; all four by default)
 // --save keeps every Lighthouse report (JSON) in DIR.
 //
 // In one run, side by side:
@@ -284,10 +285,13 @@ async function firstVisit() {
 
 const figures = {}
 if (!skip('lighthouse')) {
-  figures.home = await lighthouseMedian(HOME, runs)
-  figures.copy = await lighthouseMedian(STATIC_COPY, runs)
-  figures.reader = await lighthouseMedian(READER, runs)
-  figures.guidance = await lighthouseMedian(GUIDANCE, runs)
+  const wanted = option('--screens', 'home,copy,reader,guidance').split(',')
+  const none = { score: NaN, lcp: NaN, cls: NaN, tbt: NaN, fcp: NaN, runs: 0 }
+  const screen = (name, path) => (wanted.includes(name) ? lighthouseMedian(path, runs) : none)
+  figures.home = await screen('home', HOME)
+  figures.copy = await screen('copy', STATIC_COPY)
+  figures.reader = await screen('reader', READER)
+  figures.guidance = await screen('guidance', GUIDANCE)
 }
 if (!skip('feed')) figures.feed = await feedAppend()
 if (!skip('visit')) figures.visit = median([await firstVisit(), await firstVisit(), await firstVisit()])

@@ -2,15 +2,18 @@ import { createApp, watch } from 'vue'
 import App from './app/App.vue'
 import { applyModes, lowDataMode } from './app/modes'
 import { ENTRY_SCREEN, isRegistered } from './app/registry'
+import { claimEarlyCalls } from './platform/earlyCalls'
 import { afterFirstScreen, armFirstScreenFallback } from './platform/firstScreen'
 import { installNavigator, navigator, relaunch } from './platform/nav'
 import { startTarget } from './platform/navigation'
+import { registerWorker } from './platform/worker'
 import { launchArguments } from './platform/runtime'
 import { catchStrayErrors, onAppShow } from './platform/window'
 import './styles/base.css'
 import './styles/modes.css'
 
 catchStrayErrors()
+claimEarlyCalls()
 applyModes()
 installNavigator(isRegistered)
 
@@ -30,6 +33,8 @@ onAppShow(() => console.debug('launch arguments', launchArguments()))
 afterFirstScreen(() => {
   if (!lowDataMode()) void import('./styles/fonts')
 })
+// The offline worker and its precache wait for the first screen too; development serves no worker.
+if (import.meta.env.PROD) afterFirstScreen(registerWorker)
 const stack = navigator().stack
 const stopWatching = watch(
   () => stack[stack.length - 1]?.path,

@@ -37,6 +37,12 @@ export function armFirstScreenFallback(ms = 3000): void {
   else window.addEventListener('load', arm, { once: true })
 }
 
+/** Runs `task` once the next frame has been painted (a task after the next animation frame). */
+export function afterNextPaint(task: () => void): void {
+  if (typeof window.requestAnimationFrame !== 'function') return void setTimeout(task, 0)
+  window.requestAnimationFrame(() => setTimeout(task, 0))
+}
+
 /** Starts fetching a picture so that it is in the cache when a screen draws it. */
 export function preloadPicture(url: string): void {
   if (!url) return

@@ -1,4 +1,4 @@
-import { request } from '../platform/http'
+import { earlyOrSend } from '../platform/earlyCalls'
 import { toast } from '../platform/messages'
 import { isOnline } from '../platform/network'
 import { redirect, relaunch } from '../platform/nav'
@@ -13,7 +13,8 @@ let layer: RequestLayer | null = null
 export function requestLayer(): RequestLayer {
   layer ??= createRequestLayer({
     apiUrl,
-    transport: { request },
+    // The first screen's calls may already have been started by the page itself.
+    transport: { request: (req) => earlyOrSend(req) },
     getToken: () => session().getToken(),
     setToken: (token) => session().setToken(token),
     relaunch,

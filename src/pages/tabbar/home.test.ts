@@ -102,7 +102,7 @@ describe('home screen', () => {
     expect(localStorage.getItem('version_')).toBe('true')
   })
 
-  it('shows the blocks under the carousel top to bottom, and the later slides once the first is drawn', async () => {
+  it('shows the blocks under the carousel top to bottom, and the later slides and the menu icons once the first slide is painted', async () => {
     type MenuOutcome = Awaited<ReturnType<typeof api.categoryList>>
     let answerMenu: (outcome: MenuOutcome) => void = () => {}
     vi.mocked(api.categoryList).mockImplementationOnce(() => new Promise<MenuOutcome>((done) => (answerMenu = done)))
@@ -118,9 +118,16 @@ describe('home screen', () => {
     expect(['home-menu', 'activity-banner', 'news-feed'].map((id) => shown(wrapper, id))).toEqual([true, true, true])
 
     const slides = wrapper.findAll('.home__slide')
+    const icon = () => wrapper.find('.home__menu-icon').attributes('src')
     expect(slides.map((slide) => slide.attributes('src'))).toEqual(['/s1.jpg', undefined])
+    expect(icon()).toBeUndefined()
     await slides[0].trigger('load')
+    // Loaded is not yet painted: the next frame shows it.
+    expect(slides[1].attributes('src')).toBeUndefined()
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    await flushPromises()
     expect(slides.map((slide) => slide.attributes('src'))).toEqual(['/s1.jpg', '/s2.jpg'])
+    expect(icon()).toBe('/m1.png')
   })
 
   it('appends each page as it arrives, leaves out items of no layout and ends with "到底了"', async () => {

@@ -1,0 +1,54 @@
+import type { Page, Request } from '@playwright/test'
+import { expect, signIn, test, topScreen } from './fixtures'
+
+const HOME = 'pages/tabbar/home'
+
+/** Every request the page makes to the service paths named, in order. */
+function watch(page: Page, ...paths: string[]): Request[] {
+  const seen: Request[] = []
+  page.on('request', (request) => {
+    if (paths.some((path) => new URL(request.url()).pathname === path)) seen.push(request)
+  })
+  return seen
+}
+
+const mainPicture = (page: Page) => topScreen(page, HOME).locator('.home__slide').first()
+
+test('home, signed in: the carousel and the menu are asked for once each, with the sign-in, and drawn', async ({ page, baseURL }) => {
+  const token = await signIn(page, baseURL!)
+  const calls = watch(page, '/v1/home_carousel/list', '/v1/category/list')
+  await page.goto(`/#/${HOME}`)
+  await expect(mainPicture(page)).toHaveJSProperty('complete', true)
+  await expect(mainPicture(page)).not.toHaveJSProperty('naturalWidth', 0)
+  await expect(topScreen(page, HOME).getByTestId('home-menu')).toBeVisible()
+  expect(calls.map((call) => new URL(call.url()).pathname).sort()).toEqual(['/v1/category/list', '/v1/home_carousel/list'])
+  for (const call of calls) expect(call.headers().authorization).toBe(`Bearer ${token}`)
+})
+
+test('home: a carousel answer that failed the first time is asked for again and drawn', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!)
+  // The app's bundle comes last, so the page's own early call is surely the one refused.
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await new Promise((done) => setTimeout(done, 300))
+    await route.continue()
+  })
+  let refused = 0
+  await page.route('**/v1/home_carousel/list', async (route) => {
+    if (refused++ === 0) return route.fulfill({ status: 503, body: 'busy' })
+    return route.continue()
+  })
+  await page.goto(`/#/${HOME}`)
+  await expect(mainPicture(page)).toHaveJSProperty('complete', true)
+  await expect(mainPicture(page)).not.toHaveJSProperty('naturalWidth', 0)
+  expect(refused).toBe(2)
+  // The refused early answer is not the app's own: it says nothing about it.
+  await expect(page.getByText('Internal server error')).toHaveCount(0)
+})
+
+test('the entrance asks for its video once', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!)
+  const calls = watch(page, '/v1/banner_carousel/list')
+  await page.goto('/')
+  await expect(page.getByTestId('entrance-video')).toBeAttached()
+  expect(calls).toHaveLength(1)
+})

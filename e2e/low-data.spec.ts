@@ -166,6 +166,40 @@ test.describe('low-data mode beyond home and the reader', () => {
     expect(later.some((card) => card.waiting)).toBe(true)
   })
 
+  test('a video card waiting for its picture shows its words and takes the tap over the play mark', async ({ page, baseURL }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, baseURL!)
+    const path = 'pages/home/voice/voice'
+    await gotoScreen(page, path, { cateId: 20, titleBar: '党的声音' })
+    const screen = topScreen(page, path)
+    const card = screen.getByTestId('mould4').filter({ has: page.getByTestId('tap-picture') }).first()
+    await expect(screen.locator('.card').first()).toBeVisible()
+    // The long list draws its lower cards only as they come near.
+    await expect
+      .poll(async () => {
+        await screen.evaluate((element) => element.scrollBy({ top: 400 }))
+        return card.count()
+      })
+      .toBeGreaterThan(0)
+    await card.scrollIntoViewIfNeeded()
+    const holder = card.getByTestId('tap-picture')
+    await expect(holder).toHaveText('点击加载图片')
+    // Nothing lies over the holder's middle, where its words are.
+    const onTop = await holder.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return !!hit && element.contains(hit)
+    })
+    expect(onTop).toBe(true)
+    // Found by its title from now on: the holder gives way to the picture.
+    const title = (await card.locator('.card__title').textContent())?.trim() ?? ''
+    const loaded = screen.getByTestId('mould4').filter({ has: page.locator('.card__title', { hasText: title }) }).first()
+    await holder.click()
+    await expect(loaded.locator('img.card__picture')).toBeVisible()
+    await expect(loaded.locator('.card__play')).toBeVisible()
+    expect(await stack(page)).toEqual([path])
+  })
+
   for (const [path, query] of [
     ['pages/home/market/market', { cateId: 4, titleBar: '乡村集市' }],
     ['pages/home/stay/list', { cateId: 5, titleBar: '民情留言' }],

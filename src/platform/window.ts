@@ -13,7 +13,12 @@ export function onAppShow(handler: () => void): void {
 
 /** Logs errors that escape every handler, so one failing screen never stops the app. */
 export function catchStrayErrors(): void {
-  window.addEventListener('error', (event) => console.error('uncaught error', event.error ?? event.message))
+  window.addEventListener('error', (event) => {
+    // The browser's note that a resize observer's answer moved the layout again (a list measuring its
+    // rows while they are drawn) is no error: the next frame delivers the rest.
+    if (!event.error && /ResizeObserver loop/.test(String(event.message))) return
+    console.error('uncaught error', event.error ?? event.message)
+  })
   window.addEventListener('unhandledrejection', (event) => console.error('unhandled rejection', event.reason))
 }
 

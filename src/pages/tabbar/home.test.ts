@@ -49,7 +49,7 @@ async function openHome() {
   await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))
   await flushPromises()
   // The blocks under the carousel appear one task after another.
-  for (let block = 0; block < 4; block += 1) await new Promise((done) => setTimeout(done, 0))
+  for (let block = 0; block < 8; block += 1) await new Promise((done) => setTimeout(done, 0))
   await flushPromises()
   return { wrapper, context }
 }
@@ -104,6 +104,9 @@ describe('home screen', () => {
     expect([api.homeSlide, api.categoryList].map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 1])
     expect(below.map((call) => vi.mocked(call).mock.calls.length)).toEqual([0, 0, 0, 0, 0])
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))
+    // One small task after another, in the order the blocks appear.
+    expect(below.map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 0, 0, 0, 0])
+    for (let task = 0; task < 4; task += 1) await new Promise((done) => setTimeout(done, 0))
     expect(below.map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 1, 1, 1, 1])
   })
 
@@ -129,7 +132,7 @@ describe('home screen', () => {
     expect(shown(wrapper, 'news-feed')).toBe(false)
     answerMenu(ok([{ id: 1, name: '农技指导', thumbnail: '/m1.png' }]) as MenuOutcome)
     await flushPromises()
-    for (let block = 0; block < 4; block += 1) await new Promise((done) => setTimeout(done, 0))
+    for (let block = 0; block < 8; block += 1) await new Promise((done) => setTimeout(done, 0))
     expect(['home-menu', 'activity-banner', 'news-feed'].map((id) => shown(wrapper, id))).toEqual([true, true, true])
 
     const slides = wrapper.findAll('.home__slide')

@@ -1,6 +1,5 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -97,12 +96,12 @@ function preCompressed(): Plugin {
   }
 }
 
-// The first screen's service calls start from the page itself, beside the entry bundle rather than
-// after it: a small classic script of its own (the content policy allows no inline script), named
-// by its content. Only when the service shares the page's origin, as it does for the local setting;
-// elsewhere the app asks for itself.
+// The first screen's service calls (and, on the entrance, its video) start from the page itself,
+// before the entry bundle has arrived rather than after it: a small classic script inline in the
+// page, so it runs as the page is read, not one round trip later. The service's content policy
+// allows it by its hash. Only when the service shares the page's origin, as it does for the local
+// setting; elsewhere the app asks for itself.
 function earlyCalls(): Plugin {
-  let fileName = ''
   let source = ''
   return {
     name: 'hestavel-early-calls',
@@ -114,14 +113,10 @@ function earlyCalls(): Plugin {
       const script = fs.readFileSync(path.resolve(config.root, 'src/platform/early-calls.js'), 'utf8')
       // Comment lines are for the reader of the source, not for the wire.
       source = script.replace(/^\s*\/\/.*\n/gm, '').replace('__HESTAVEL_API_BASE__', `${origin}/v1`)
-      fileName = `assets/early-calls-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
     },
-    buildStart() {
-      if (source) this.emitFile({ type: 'asset', fileName, source })
-    },
-    transformIndexHtml() {
-      if (!fileName) return
-      return [{ tag: 'script', attrs: { async: true, src: `/${fileName}` }, injectTo: 'head' }]
+    transformIndexHtml(html) {
+      // In the page's head ahead of the style sheet (a script after it would wait for it).
+      return html.replace('<!-- early calls -->', source ? `<script>${source}</script>` : '')
     },
   }
 }

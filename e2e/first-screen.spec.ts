@@ -52,3 +52,30 @@ test('the entrance asks for its video once', async ({ page, baseURL }) => {
   await expect(page.getByTestId('entrance-video')).toBeAttached()
   expect(calls).toHaveLength(1)
 })
+
+test('the entrance video plays before the bundle has arrived, and the welcome screen takes it on to home', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!)
+  const violations: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text())
+  })
+  let release: () => void = () => undefined
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  // The page does not finish loading while its bundle is held.
+  await page.goto('/', { waitUntil: 'commit' })
+  // The page's own video, playing over the still empty page.
+  const video = page.locator('body > video')
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime > 0)).toBe(true)
+  await expect(page.locator('[data-screen]')).toHaveCount(0)
+  release()
+  // The same element, now inside the welcome screen, and home once it has ended.
+  await expect(topScreen(page, 'pages/welcome/index').getByTestId('entrance-video')).toHaveCount(1)
+  await expect(page.getByTestId('entrance-video')).toHaveCount(1)
+  await expect(mainPicture(page)).toHaveJSProperty('complete', true, { timeout: 15000 })
+  await expect(page.getByTestId('entrance-video')).toHaveCount(0)
+  expect(violations).toEqual([])
+})

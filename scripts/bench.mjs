@@ -121,6 +121,13 @@ const firstLoad = { js: 0, css: 0, fontCss: 0, names: [] }
     if (css && /@font-face\s*{[^}]*font-family:\s*['"]?regular/.test(readFileSync(file, 'utf8'))) firstLoad.fontCss += size
     firstLoad.names.push([path.slice(8), size])
   }
+  // Scripts written inside index.html itself count too.
+  for (const match of readFileSync(join(served, 'index.html'), 'utf8').matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+    if (/\bsrc=/.test(match[1]) || !match[2]) continue
+    const size = gzipSync(match[2], { level: 9 }).length
+    firstLoad.js += size
+    firstLoad.names.push(['(inline in index.html)', size])
+  }
   // The static copy: the drawn home screen without scripts, its styles inlined without any web font.
   await page.waitForLoadState('networkidle')
   const copy = await page.evaluate(() => {

@@ -2,7 +2,7 @@ import { createApp, watch } from 'vue'
 import App from './app/App.vue'
 import { applyModes, lowDataMode } from './app/modes'
 import { ENTRY_SCREEN, isRegistered } from './app/registry'
-import { claimEarlyCalls } from './platform/earlyCalls'
+import { claimEarlyCalls, releaseEarlyVideo } from './platform/earlyCalls'
 import { afterFirstScreen, armFirstScreenFallback } from './platform/firstScreen'
 import { installNavigator, navigator, relaunch } from './platform/nav'
 import { startTarget } from './platform/navigation'
@@ -40,6 +40,8 @@ const stopWatching = watch(
   () => stack[stack.length - 1]?.path,
   (path) => {
     if (!path || path === ENTRY_SCREEN) return
+    // An entrance video the page started for a welcome screen that is not there goes.
+    releaseEarlyVideo()
     armFirstScreenFallback()
     queueMicrotask(() => stopWatching())
   },

@@ -5,6 +5,7 @@ import type { ServiceConfig } from './config.ts'
 import { makeCtx } from './context.ts'
 import { createSchema, isSeeded, openDatabase, type DB } from './db/schema.ts'
 import { seedDatabase } from './db/seed.ts'
+import { inlineScriptSources } from './inlineScripts.ts'
 import { formatDateTime, InvalidInput, NotFound, refusalBody, Refusal, Unauthenticated } from './http.ts'
 import { TOO_MANY_TEXT, TooMany } from './limits.ts'
 import { portalRoutes } from './routes/portals.ts'
@@ -57,7 +58,8 @@ export function collapseSlashes(url: string): string {
 }
 
 /**
- * Security headers of every answer. The policy fits the app: its scripts and styles come from this
+ * Security headers of every answer. The policy fits the app: its scripts (and the page's one inline
+ * script, by its hash) and styles come from this
  * origin (inline styles are needed by Vue style bindings and the controls kit), pictures and media
  * also from data: and blob: addresses (previews of picked files) and from the public origin (the
  * absolute picture addresses the service sends are built from it, and the app may be opened under
@@ -67,6 +69,7 @@ export function collapseSlashes(url: string): string {
  * local.
  */
 function securityHeaders(config: ServiceConfig) {
+  const inlineScripts = inlineScriptSources(config.distDir)
   const ownOrigins = new Set(["'self'", config.publicOrigin])
   const loopback = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.exec(config.publicOrigin)
   if (loopback) for (const name of ['localhost', '127.0.0.1']) ownOrigins.add(`http://${name}${loopback[2] ?? ''}`)
@@ -75,7 +78,8 @@ function securityHeaders(config: ServiceConfig) {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        // The page's own inline script (the first screen's early calls) by its hash.
+        scriptSrc: ["'self'", () => inlineScripts().join(' ')],
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: [...ownOrigins, 'data:', 'blob:'],

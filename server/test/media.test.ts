@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 // @vitest-environment node
 import fs from 'node:fs'
 import path from 'node:path'
@@ -105,6 +106,20 @@ describe('media paths', () => {
     const res = await s.app.inject({ method: 'GET', url: '/' })
     expect(res.headers['cache-control']).toBe('no-cache')
     expect(res.body).toContain('<title>app</title>')
+  })
+
+  it("lets exactly the built page's own inline scripts run, following a new build", async () => {
+    const csp = async () => String((await s.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    const scriptSrc = async () => /script-src ([^;]*)/.exec(await csp())?.[1].trim()
+    expect(await scriptSrc()).toBe("'self'")
+    const index = path.join(s.config.distDir, 'index.html')
+    fs.mkdirSync(s.config.distDir, { recursive: true })
+    const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`
+    fs.writeFileSync(index, '<script>first()</script><script type="module" src="/assets/a.js"></script>')
+    expect(await scriptSrc()).toBe(`'self' ${hash('first()')}`)
+    fs.writeFileSync(index, '<script>second()</script>')
+    fs.utimesSync(index, new Date(), new Date(Date.now() + 5000))
+    expect(await scriptSrc()).toBe(`'self' ${hash('second()')}`)
   })
 
   it('sends the pre-compressed form the browser accepts, hashed assets cached for a year and index.html not', async () => {

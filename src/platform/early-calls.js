@@ -50,21 +50,40 @@
       if (name === '/home_carousel/list') answer.then(preloadFirstSlide)
       if (name === '/banner_carousel/list') answer.then(fetchEntranceVideo)
     })
-    win.__hestavelEarly = { started: win.performance.now(), calls: calls }
+    var early = { started: win.performance.now(), calls: calls }
+    win.__hestavelEarly = early
   } catch {
     // Whatever went wrong here, the app asks for itself.
   }
 
-  // The entrance video is fetched into the cache while the bundle loads, so that it plays as soon
-  // as the screen is drawn and never stalls; the video element then reads it from the cache.
+  // The entrance video starts playing from here, over the still empty page, so that a slow link
+  // does not hold it until the bundle has arrived too; the welcome screen takes the element over
+  // (EntranceVideo.vue). Should the app already run, it plays the video itself.
   function fetchEntranceVideo(answer) {
     try {
+      if (win.__hestavelEarly !== early) return
       var body = answer && answer.status === 200 ? JSON.parse(answer.text) : null
       var video = body && body.code === 0 && body.data && typeof body.data.thumbnail === 'string' ? body.data.thumbnail : ''
       if (!video || new URL(video, win.location.href).origin !== win.location.origin) return
-      win.fetch(video).then(function (response) { return response.blob() }).catch(function () {})
+      var element = document.createElement('video')
+      var state = { element: element, url: video, playing: false, ended: false, failed: false }
+      element.addEventListener('playing', function () { state.playing = true })
+      element.addEventListener('ended', function () { state.ended = true })
+      element.addEventListener('error', function () { state.failed = true })
+      element.muted = true
+      element.autoplay = true
+      element.playsInline = true
+      element.setAttribute('playsinline', '')
+      element.setAttribute('webkit-playsinline', '')
+      element.preload = 'auto'
+      // The same first frame as the welcome screen's (its poster).
+      element.poster = '/static/entrance/poster.webp'
+      element.setAttribute('style', 'position:fixed;inset:0;width:100%;height:100%;object-fit:cover;background:#000;z-index:2000')
+      element.src = video
+      early.video = state
+      document.body.appendChild(element)
     } catch {
-      // The video element fetches it as usual.
+      // The welcome screen plays it as usual.
     }
   }
 

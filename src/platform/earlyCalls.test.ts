@@ -138,14 +138,24 @@ describe("the page's early-call script", () => {
   })
 
   it.each([
-    ['its own origin', '/storage/video/entrance.mp4', true],
-    ['another origin', 'https://cdn.example/entrance.mp4', false],
-  ])('on the entrance fetches a video on %s into the cache while the bundle loads', async (_case, video, fetched) => {
+    ['its own origin', '/storage/video/entrance.mp4', true, false],
+    ['another origin', 'https://cdn.example/entrance.mp4', false, false],
+    ['its own origin once the app runs', '/storage/video/entrance.mp4', false, true],
+  ])('on the entrance starts playing a video on %s while the bundle loads', async (_case, video, played, appRuns) => {
     fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 0, data: { thumbnail: video } }), { status: 200 }))
     run('')
+    if (appRuns) win.__hestavelEarly = { closed: true }
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled())
     await new Promise((done) => setTimeout(done, 0))
     await new Promise((done) => setTimeout(done, 0))
-    expect(fetchMock.mock.calls.map((call) => call[0])).toEqual([`${window.location.origin}/v1/banner_carousel/list`, ...(fetched ? [video] : [])])
+    const element = document.body.querySelector('video')
+    expect(Boolean(element)).toBe(played)
+    if (element) {
+      expect(element.getAttribute('src')).toBe(video)
+      expect([element.muted, element.autoplay, element.getAttribute('poster')]).toEqual([true, true, '/static/entrance/poster.webp'])
+      expect((win.__hestavelEarly as { video?: { element: unknown } }).video?.element).toBe(element)
+      element.remove()
+    }
   })
 
   it('sends nothing to another origin, nor once the app has claimed the calls', () => {

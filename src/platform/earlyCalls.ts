@@ -12,9 +12,19 @@ interface EarlyCall {
   answer: Promise<{ status: number; text: string } | null>
 }
 
+/** The entrance video the page started playing before the app ran. */
+export interface EarlyVideo {
+  element: HTMLVideoElement
+  url: string
+  playing: boolean
+  ended: boolean
+  failed: boolean
+}
+
 interface EarlyCalls {
   started: number
   calls: Record<string, EarlyCall | undefined>
+  video?: EarlyVideo
 }
 
 type EarlyWindow = Window & { __hestavelEarly?: EarlyCalls | { closed: true } }
@@ -77,4 +87,32 @@ export function earlyOrSend(req: HttpRequest, send: (req: HttpRequest) => Promis
     (answer) => usable(answer) ?? send(req),
     () => send(req),
   )
+}
+
+function earlyVideo(): EarlyVideo | null {
+  const video = claim()?.video
+  return video && video.element instanceof HTMLVideoElement ? video : null
+}
+
+/**
+ * The entrance video the page already plays, when it plays `url`: taken once, by the welcome
+ * screen, which then owns the element.
+ */
+export function takeEarlyVideo(url: string): EarlyVideo | null {
+  const video = earlyVideo()
+  if (!video || !early) return null
+  early.video = undefined
+  if (new URL(video.url, location.href).href === new URL(url, location.href).href) return video
+  video.element.pause()
+  video.element.remove()
+  return null
+}
+
+/** An entrance video the welcome screen did not take (another screen came first) goes. */
+export function releaseEarlyVideo(): void {
+  const video = earlyVideo()
+  if (!video || !early) return
+  early.video = undefined
+  video.element.pause()
+  video.element.remove()
 }

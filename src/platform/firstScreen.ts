@@ -43,6 +43,15 @@ export function afterNextPaint(task: () => void): void {
   window.requestAnimationFrame(() => setTimeout(task, 0))
 }
 
+/**
+ * Runs `task` once the next frame is on the screen: a task after the frame that follows it, so the
+ * frame drawn now has been shown (not only painted) before the task starts.
+ */
+export function afterNextFrameShown(task: () => void): void {
+  if (typeof window.requestAnimationFrame !== 'function') return void setTimeout(task, 16)
+  window.requestAnimationFrame(() => window.requestAnimationFrame(() => setTimeout(task, 0)))
+}
+
 /** Starts fetching a picture so that it is in the cache when a screen draws it. */
 export function preloadPicture(url: string): void {
   if (!url) return

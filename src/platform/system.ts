@@ -20,13 +20,24 @@ export interface SystemInfo {
   safeArea: SafeArea
 }
 
+// Measuring the inset makes the browser work out the page's styles there and then; it changes only
+// with the window's size or orientation, so it is measured once until then.
+let measuredInset: number | null = null
+let watchingSize = false
+
 function insetTop(): number {
+  if (measuredInset !== null) return measuredInset
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top)'
   document.body.appendChild(probe)
   const value = parseFloat(getComputedStyle(probe).paddingTop) || 0
   probe.remove()
-  return Math.round(value)
+  if (!watchingSize) {
+    watchingSize = true
+    window.addEventListener('resize', () => (measuredInset = null))
+  }
+  measuredInset = Math.round(value)
+  return measuredInset
 }
 
 function describeSystem(userAgent: string): { system: string; platform: SystemInfo['platform'] } {

@@ -45,8 +45,11 @@ async function openHome() {
   const context = createScreenContext('pages/tabbar/home', {})
   const wrapper = mount(Home, { global: { provide: { [screenContextKey as symbol]: context } }, attachTo: document.body })
   await flushPromises()
+  // The calls for what lies below the first screen go out once its frame has been shown.
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))
+  await flushPromises()
   // The blocks under the carousel appear one task after another.
-  for (let block = 0; block < 4; block += 1) await new Promise((done) => setTimeout(done, 0))
+  for (let block = 0; block < 8; block += 1) await new Promise((done) => setTimeout(done, 0))
   await flushPromises()
   return { wrapper, context }
 }
@@ -92,6 +95,21 @@ describe('home screen', () => {
     expect(shown(wrapper, 'upgrade-notice')).toBe(notice)
   })
 
+  it('asks for the carousel and the menu at once, and for what lies below once the first frame is on the screen', async () => {
+    const below = [api.activity, api.newsType, api.demoNewsList, api.recruitList, api.getVersion]
+    for (const call of [api.homeSlide, api.categoryList, ...below]) vi.mocked(call).mockClear()
+    const context = createScreenContext('pages/tabbar/home', {})
+    mount(Home, { global: { provide: { [screenContextKey as symbol]: context } }, attachTo: document.body })
+    await flushPromises()
+    expect([api.homeSlide, api.categoryList].map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 1])
+    expect(below.map((call) => vi.mocked(call).mock.calls.length)).toEqual([0, 0, 0, 0, 0])
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))
+    // One small task after another, in the order the blocks appear.
+    expect(below.map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 0, 0, 0, 0])
+    for (let task = 0; task < 4; task += 1) await new Promise((done) => setTimeout(done, 0))
+    expect(below.map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 1, 1, 1, 1])
+  })
+
   it('closes the upgrade notice for good and leaves the profile prompt in place', async () => {
     calls.version = ok({ version: '2.4.0' })
     const { wrapper } = await openHome()
@@ -114,7 +132,7 @@ describe('home screen', () => {
     expect(shown(wrapper, 'news-feed')).toBe(false)
     answerMenu(ok([{ id: 1, name: '农技指导', thumbnail: '/m1.png' }]) as MenuOutcome)
     await flushPromises()
-    for (let block = 0; block < 4; block += 1) await new Promise((done) => setTimeout(done, 0))
+    for (let block = 0; block < 8; block += 1) await new Promise((done) => setTimeout(done, 0))
     expect(['home-menu', 'activity-banner', 'news-feed'].map((id) => shown(wrapper, id))).toEqual([true, true, true])
 
     const slides = wrapper.findAll('.home__slide')

@@ -65,6 +65,12 @@ describe('usePaging', () => {
 })
 
 describe('usePaging on a screen whose end stays in view', () => {
+  // The end is looked at once the frame with the new items has been drawn.
+  const drawn = async () => {
+    await flushPromises()
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  }
+
   function onScreen(inView: () => boolean, listShown?: () => boolean) {
     const { asked, fetchPage } = deferredFetcher()
     let paging!: ReturnType<typeof usePaging<number>>
@@ -79,11 +85,11 @@ describe('usePaging on a screen whose end stays in view', () => {
     const { asked, paging } = onScreen(() => visible)
     void paging().reset()
     asked[0].answer(pageOf(1, 4, [1, 2]))
-    await flushPromises()
+    await drawn()
     expect(asked.map((call) => call.page)).toEqual([1, 2])
     visible = false
     asked[1].answer(pageOf(2, 4, [3, 4]))
-    await flushPromises()
+    await drawn()
     expect(asked.map((call) => call.page)).toEqual([1, 2])
     expect(paging().items.value).toEqual([1, 2, 3, 4])
   })
@@ -92,16 +98,16 @@ describe('usePaging on a screen whose end stays in view', () => {
     const { asked, paging } = onScreen(() => true)
     void paging().reset()
     asked[0].answer(pageOf(1, 2, [1]))
-    await flushPromises()
+    await drawn()
     asked[1].answer(pageOf(2, 2, [2]))
-    await flushPromises()
+    await drawn()
     expect(asked).toHaveLength(2)
     expect(paging().state.value).toBe('done')
 
     const other = onScreen(() => true)
     void other.paging().reset()
     other.asked[0].answer(failed)
-    await flushPromises()
+    await drawn()
     expect(other.asked).toHaveLength(1)
   })
 

@@ -1,4 +1,5 @@
 import { nextTick, ref } from 'vue'
+import { afterNextPaint } from '../platform/firstScreen'
 import { useEndInView } from '../platform/screenView'
 import type { Outcome, Page } from '../service/envelope'
 import { okData } from '../service/envelope'
@@ -47,7 +48,10 @@ export function usePaging<T>(
   }
 
   async function followWhileInView(asked: number): Promise<void> {
+    // Read once the frame with the new items has been drawn, when the page is laid out already:
+    // reading right after they are put in would make the browser lay it out there and then.
     await nextTick()
+    await new Promise<void>((done) => afterNextPaint(done))
     // Until the list is drawn the screen is short, and its end says nothing about the list's.
     if (asked === generation && state.value === 'idle' && listShown() && endInView()) void more()
   }

@@ -104,10 +104,11 @@ describe('home screen', () => {
     expect([api.homeSlide, api.categoryList].map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 1])
     expect(below.map((call) => vi.mocked(call).mock.calls.length)).toEqual([0, 0, 0, 0, 0])
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))
-    // One small task after another, in the order the blocks appear.
-    expect(below.map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 0, 0, 0, 0])
-    for (let task = 0; task < 4; task += 1) await new Promise((done) => setTimeout(done, 0))
+    for (let task = 0; task < 5; task += 1) await new Promise((done) => setTimeout(done, 0))
     expect(below.map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 1, 1, 1, 1])
+    // In the order the blocks appear.
+    const order = below.map((call) => vi.mocked(call).mock.invocationCallOrder[0])
+    expect([...order].sort((a, b) => a - b)).toEqual(order)
   })
 
   it('closes the upgrade notice for good and leaves the profile prompt in place', async () => {

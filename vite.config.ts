@@ -121,6 +121,26 @@ function earlyCalls(): Plugin {
   }
 }
 
+// The entry bundle is what the first screen runs, nearly all of it. Marked as such, the engine
+// compiles its functions while the file streams in, off the main thread, instead of one by one on
+// the main thread the first time each is called (which made the first drawing a long task).
+function entryCompiledOnLoad(): Plugin {
+  return {
+    name: 'hestavel-entry-compiled-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own additions to the chunk's head, so the mark is the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
+
 // `npm run dev` proxies to the reference service on the port it listens on.
 const servicePort = process.env.HESTAVEL_PORT?.trim() || '8072'
 const service = `http://127.0.0.1:${servicePort}`
@@ -136,6 +156,7 @@ export default defineConfig({
     vantIconFontFile(),
     recordSettings(),
     earlyCalls(),
+    entryCompiledOnLoad(),
     preCompressed(),
     pwa(),
   ],

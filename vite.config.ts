@@ -121,6 +121,33 @@ function earlyCalls(): Plugin {
   }
 }
 
+// The entry bundle is what the first screen runs, nearly all of it. Marked as such, the engine
+// compiles its functions while the file streams in, off the main thread, instead of one by one on
+// the main thread the first time each is called (which made the first drawing a long task).
+function entryCompiledOnLoad(): Plugin {
+  return {
+    name: 'hestavel-entry-compiled-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own additions to the chunk's head, so the mark is the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+          // A source map (when one is asked for) moves down by the added line.
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 // `npm run dev` proxies to the reference service on the port it listens on.
 const servicePort = process.env.HESTAVEL_PORT?.trim() || '8072'
 const service = `http://127.0.0.1:${servicePort}`
@@ -136,6 +163,7 @@ export default defineConfig({
     vantIconFontFile(),
     recordSettings(),
     earlyCalls(),
+    entryCompiledOnLoad(),
     preCompressed(),
     pwa(),
   ],

@@ -79,3 +79,17 @@ test('the entrance video plays before the bundle has arrived, and the welcome sc
   await expect(page.getByTestId('entrance-video')).toHaveCount(0)
   expect(violations).toEqual([])
 })
+
+test('the entry bundle is marked to be compiled while it loads, and the tab bar draws every icon', async ({ page, request, baseURL }) => {
+  const html = await (await request.get('/')).text()
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
+  expect(entry).toBeTruthy()
+  const code = await (await request.get(entry!)).text()
+  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
+
+  await signIn(page, baseURL!)
+  await page.goto(`/#/${HOME}`)
+  const icons = page.locator('.tab-bar img')
+  await expect(icons).toHaveCount(5)
+  for (const icon of await icons.all()) await expect(icon).not.toHaveJSProperty('naturalWidth', 0)
+})

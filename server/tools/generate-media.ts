@@ -14,7 +14,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appPictures } from './media/app-pictures.ts'
 import { clipPosters, clips, framesOf } from './media/clips.ts'
-import { checkTools, rasterise, writeClip, writeJpeg, writePng, writeWebp } from './media/encode.ts'
+import { checkTools, rasterise, writeClip, writeJpeg, writeLosslessWebp, writePng, writeWebp } from './media/encode.ts'
 import { PACKAGE_FILE, writePackage } from './media/package.ts'
 import { logoSvg, serverPictures, type Picture } from './media/pictures.ts'
 import { speeches, writeSpeech } from './media/speech.ts'
@@ -68,6 +68,7 @@ function main(): void {
     for (const p of pictures.filter((x) => keep(x.file))) {
       const out = join(root, p.file)
       if (p.format === 'jpeg') writeJpeg(out, p.svg())
+      else if (p.format === 'webp') writeLosslessWebp(out, p.svg())
       else writePng(out, p.svg())
       record(out)
       if (webp && /^storage\/(images|icons)\//.test(p.file)) record(writeWebp(out))

@@ -13,7 +13,7 @@ export function initialTabs(): Tab[] {
   return [
     { text: '首页', iconPath: '/static/tabbar/home.png', selectedIconPath: '/static/tabbar/home-fill.png', pagePath: '/pages/tabbar/home', middleClass: '' },
     { text: '发布', iconPath: '/static/tabbar/release.png', selectedIconPath: '/static/tabbar/release-fill.png', pagePath: '/pages/tabbar/release', middleClass: '' },
-    { text: '大喇叭', iconPath: '/static/tabbar/notice.png', selectedIconPath: '/static/tabbar/notice.png', pagePath: '/pages/tabbar/notice', middleClass: '' },
+    { text: '大喇叭', iconPath: '/static/tabbar/notice.webp', selectedIconPath: '/static/tabbar/notice.webp', pagePath: '/pages/tabbar/notice', middleClass: '' },
     { text: '查询', iconPath: '/static/tabbar/query.png', selectedIconPath: '/static/tabbar/query-fill.png', pagePath: '/pages/tabbar/query', middleClass: '' },
     { text: '我的', iconPath: '/static/tabbar/my.png', selectedIconPath: '/static/tabbar/my-fill.png', pagePath: '/pages/tabbar/my', middleClass: '' },
   ]

@@ -10,6 +10,7 @@ import { Defs, darken, doc, g, lighten, r, Rng, text } from './svg.ts'
 
 const png = (file: string, svg: () => string): Picture => ({ file, format: 'png', svg })
 const jpeg = (file: string, svg: () => string): Picture => ({ file, format: 'jpeg', svg })
+const webp = (file: string, svg: () => string): Picture => ({ file, format: 'webp', svg })
 
 /** A square picture of `size` drawn by `draw`. */
 function square(size: number, draw: (d: Defs) => string): () => string {
@@ -380,7 +381,7 @@ export function appPictures(): Picture[] {
     ),
 
     ...tabIcons(),
-    png('static/tabbar/notice.png', square(106, (d) => `<circle cx="53" cy="53" r="51" fill="#fff"/>` + g(disc(d, 96, 'loudspeaker', { from: '#5fcf9a', to: GREEN }, 0.5), 'translate(5 5)'))),
+    webp('static/tabbar/notice.webp', square(106, (d) => `<circle cx="53" cy="53" r="51" fill="#fff"/>` + g(disc(d, 96, 'loudspeaker', { from: '#5fcf9a', to: GREEN }, 0.5), 'translate(5 5)'))),
     png('static/tabbar/bg.png', () => doc(750, 130, new Defs(), tabBarBackground())),
 
     jpeg('static/bg1.jpg', () => {

@@ -3,7 +3,7 @@
 
 import { Resvg } from '@resvg/resvg-js'
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 const FONT_DIR = '/usr/share/fonts/opentype/noto'
@@ -127,6 +127,16 @@ export function writeClip(file: string, frames: Iterable<string>, w: number, h: 
     ],
     Buffer.concat(chunks),
   )
+}
+
+/** A lossless WebP: the same pixels as the PNG, in a quarter of its bytes for flat drawings. */
+export function writeLosslessWebp(file: string, svg: string): void {
+  ensureDir(file)
+  const source = file.replace(/\.webp$/i, '.tmp.png')
+  writeFileSync(source, rasterise(svg).png())
+  const run = spawnSync('cwebp', ['-quiet', '-lossless', '-z', '9', source, '-o', file])
+  rmSync(source, { force: true })
+  if (run.error || run.status !== 0) throw new Error(`cwebp ${file} failed (apt-get install webp):\n${run.error ?? run.stderr.toString()}`)
 }
 
 /** Writes a WebP copy beside a JPEG or PNG picture (cwebp, from Debian's webp package) and names it. */

@@ -13,7 +13,8 @@ import { culturePicture, type CultureKind } from './culture.ts'
 export interface Picture {
   /** Path under the output root. */
   file: string
-  format: 'jpeg' | 'png'
+  /** `webp` is lossless, for small flat pictures where it is a fraction of the PNG. */
+  format: 'jpeg' | 'png' | 'webp'
   svg: () => string
 }
 

@@ -163,6 +163,9 @@ describe('home screen', () => {
 
     fire(context, 'reachBottom')
     await flushPromises()
+    // A page added to the end is drawn in the frame after its answer.
+    await new Promise((done) => requestAnimationFrame(() => done(undefined)))
+    await flushPromises()
     // The item that came again on page 2 is drawn again, after the items before it.
     expect(drawn()).toEqual(['mould1 新闻1', 'mould1 新闻1', 'mould4 新闻3'])
     expect(wrapper.text()).toContain('到底了')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import type { CardItem } from '../../../components/cards/types'
 
 vi.mock('../../../platform/nav', () => ({ open: vi.fn() }))
@@ -47,5 +47,42 @@ describe('home feed', () => {
     expect(wrapper.findAll('[data-testid="mould1"]').map((card) => card.find('.card__title').text())).toEqual(['新闻1', '新闻2'])
     await wrapper.findAll('[data-testid="broadcast-play"]')[1].trigger('click')
     expect(wrapper.emitted('broadcast')).toEqual([[2]])
+  })
+})
+
+describe('home feed, a page added to the end', () => {
+  const titles = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.card__title').map((title) => title.text())
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)))
+
+  it('is drawn in the next frame, with the end divider below it', async () => {
+    // As a paged list grows: the same array, one page pushed onto it.
+    const items = reactive([text(1), text(2)])
+    const wrapper = mount(HomeFeed, { props: props(items), attachTo: document.body })
+    mounted.push(wrapper)
+    await nextTick()
+    expect(titles(wrapper)).toEqual(['新闻1', '新闻2'])
+    items.push(text(3))
+    await wrapper.setProps({ atEnd: true })
+    // Taken, not drawn yet: neither the card nor the divider that belongs after it.
+    expect(titles(wrapper)).toEqual(['新闻1', '新闻2'])
+    expect(wrapper.find('.feed__end').exists()).toBe(false)
+    await frame()
+    await nextTick()
+    expect(titles(wrapper)).toEqual(['新闻1', '新闻2', '新闻3'])
+    expect(wrapper.find('.feed__end').exists()).toBe(true)
+  })
+
+  it('is dropped when the list is replaced before it is drawn', async () => {
+    const items = reactive([text(1)])
+    const wrapper = mount(HomeFeed, { props: props(items), attachTo: document.body })
+    mounted.push(wrapper)
+    await nextTick()
+    items.push(text(2))
+    await nextTick()
+    await wrapper.setProps({ items: [text(7)] })
+    expect(titles(wrapper)).toEqual(['新闻7'])
+    await frame()
+    await nextTick()
+    expect(titles(wrapper)).toEqual(['新闻7'])
   })
 })

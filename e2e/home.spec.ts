@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, stack, test, topScreen } from './fixtures'
+import { DEMO, expect, signIn, stack, test, topScreen } from './fixtures'
 
 const HOME = 'pages/tabbar/home'
 const AGREEMENT_TOAST = '请先阅读并同意《服务协议》和《隐私政策》'
@@ -79,4 +79,40 @@ test('the demo member signs in, reads the feed aloud, opens the personal centre 
   await dialog.locator('.van-dialog__confirm').click()
   await expect.poll(() => stack(page)).toEqual(['pages/sign/register'])
   expect(await page.evaluate(() => localStorage.getItem('token_'))).toBeNull()
+})
+
+test('a video card of the feed shows its length, measured without a video element in the page', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!)
+  // Every video element that enters the page, even for a moment.
+  await page.addInitScript(() => {
+    const counter = window as unknown as { videosAdded: number }
+    counter.videosAdded = 0
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof Element && (node.matches('video') || node.querySelector('video'))) counter.videosAdded += 1
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto(`/#/${HOME}`)
+  await expect(cards(page).first()).toBeVisible()
+  await scrollToEnd(page)
+  const length = topScreen(page, HOME).locator('[data-testid="mould5"] [data-testid="video-length"]').first()
+  await expect(length).toHaveText(/^\d\d:\d\d$/)
+  await expect(length).not.toHaveText('00:00')
+  expect(await page.evaluate(() => (window as unknown as { videosAdded: number }).videosAdded)).toBe(0)
+})
+
+test('a video card whose video answers 404 claims no length', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!)
+  await page.route('**/storage/article/*.mp4', (route) => route.fulfill({ status: 404, body: 'gone' }))
+  await page.goto(`/#/${HOME}`)
+  await expect(cards(page).first()).toBeVisible()
+  await scrollToEnd(page)
+  const card = topScreen(page, HOME).locator('[data-testid="mould5"]').first()
+  await expect(card).toBeVisible()
+  await page.waitForTimeout(500)
+  // Not "00:00", nor the "0" of a length not known.
+  await expect(card.getByTestId('video-length')).toHaveText('')
 })

@@ -107,12 +107,14 @@ test('a video card of the feed shows its length, measured without a video elemen
 test('a video card whose video answers 404 claims no length', async ({ page, baseURL }) => {
   await signIn(page, baseURL!)
   await page.route('**/storage/article/*.mp4', (route) => route.fulfill({ status: 404, body: 'gone' }))
+  const refused = page.waitForResponse((response) => response.url().includes('/storage/article/') && response.status() === 404)
   await page.goto(`/#/${HOME}`)
   await expect(cards(page).first()).toBeVisible()
   await scrollToEnd(page)
   const card = topScreen(page, HOME).locator('[data-testid="mould5"]').first()
   await expect(card).toBeVisible()
-  await page.waitForTimeout(500)
+  // Judged once the video has been refused, not while it is still being asked for.
+  await refused
   // Not "00:00", nor the "0" of a length not known.
   await expect(card.getByTestId('video-length')).toHaveText('')
 })

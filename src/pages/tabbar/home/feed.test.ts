@@ -4,8 +4,11 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import type { CardItem } from '../../../components/cards/types'
 
 vi.mock('../../../platform/nav', () => ({ open: vi.fn() }))
+vi.mock('../../../platform/videoLength', () => ({ measureVideoLength: (_url: string, take: (seconds: number) => void) => (take(75), () => {}) }))
 
+import { open } from '../../../platform/nav'
 import HomeFeed from './HomeFeed.vue'
+import { essayTarget, videoTarget } from './rules'
 
 const text = (id: number): CardItem => ({ id, title: `新闻${id}`, thumbnail: [], article_type: 1, ai_status: 1 }) as CardItem
 const props = (items: CardItem[]) => ({ items, newsType: '农牧资讯', imagedomain: '', thumH: 80, mouldImgH: 180, atEnd: false })
@@ -48,27 +51,46 @@ describe('home feed', () => {
     await wrapper.findAll('[data-testid="broadcast-play"]')[1].trigger('click')
     expect(wrapper.emitted('broadcast')).toEqual([[2]])
   })
+
+  it('opens what each card layout opens, and reports a video card\'s length by its place', async () => {
+    const essay = text(1)
+    const video = { id: 2, title: '视频', thumbnail: ['/v.jpg'], article_type: 2, action_type: 1, source_path: '/v.mp4' } as CardItem
+    const summary = { id: 3, title: '视频摘要', thumbnail: ['/s.jpg'], article_type: 2, action_type: 2, source_path: '/s.mp4' } as CardItem
+    const wrapper = mount(HomeFeed, { props: props([essay, video, summary]), attachTo: document.body })
+    mounted.push(wrapper)
+    await nextTick()
+    vi.mocked(open).mockClear()
+    await wrapper.find('[data-testid="mould1"] .card__title').trigger('click')
+    await wrapper.find('[data-testid="mould4"]').trigger('click')
+    await wrapper.find('[data-testid="mould5"] .mould5__row').trigger('click')
+    expect(vi.mocked(open).mock.calls).toEqual([[essayTarget(essay)], [videoTarget(video, '农牧资讯')], [essayTarget(summary)]])
+    expect(wrapper.emitted('duration')).toEqual([[2, '01:15']])
+  })
 })
 
 describe('home feed, a page added to the end', () => {
   const titles = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.card__title').map((title) => title.text())
   const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)))
 
-  it('is drawn in the next frame, with the end divider below it', async () => {
+  it('is drawn over the next frames, three cards a frame, with the end divider below the last', async () => {
     // As a paged list grows: the same array, one page pushed onto it.
     const items = reactive([text(1), text(2)])
     const wrapper = mount(HomeFeed, { props: props(items), attachTo: document.body })
     mounted.push(wrapper)
     await nextTick()
     expect(titles(wrapper)).toEqual(['新闻1', '新闻2'])
-    items.push(text(3))
+    items.push(text(3), text(4), text(5), text(6), text(7))
     await wrapper.setProps({ atEnd: true })
-    // Taken, not drawn yet: neither the card nor the divider that belongs after it.
+    // Taken, not drawn yet: neither the cards nor the divider that belongs after them.
     expect(titles(wrapper)).toEqual(['新闻1', '新闻2'])
     expect(wrapper.find('.feed__end').exists()).toBe(false)
     await frame()
     await nextTick()
-    expect(titles(wrapper)).toEqual(['新闻1', '新闻2', '新闻3'])
+    expect(titles(wrapper)).toEqual(['新闻1', '新闻2', '新闻3', '新闻4', '新闻5'])
+    expect(wrapper.find('.feed__end').exists()).toBe(false)
+    await frame()
+    await nextTick()
+    expect(titles(wrapper)).toEqual(['新闻1', '新闻2', '新闻3', '新闻4', '新闻5', '新闻6', '新闻7'])
     expect(wrapper.find('.feed__end').exists()).toBe(true)
   })
 

@@ -1,8 +1,9 @@
 import { buildTarget, parseTarget } from '../../../platform/query'
+import type { CardLayoutNumber } from '../../../components/cards/layouts'
 import type { CardItem } from '../../../components/cards/types'
 
 /** The five card layouts of the news feed. */
-export type FeedLayout = 1 | 2 | 3 | 4 | 5
+export type FeedLayout = CardLayoutNumber
 
 const is = (value: unknown, expected: number) => Number(value) === expected
 

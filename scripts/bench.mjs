@@ -1,6 +1,6 @@
 // Prints figures, asserts nothing. Run after `npm run build`: `npm run bench` (about five minutes).
 //   node scripts/bench.mjs [--dist DIR] [--runs N] [--save DIR] [--skip-lighthouse] [--skip-feed] [--skip-visit] [--skip-service]
-//     [--screens home,copy,reader,guidance] (the Lighthouse screens to run; all four by default)
+//     [--screens home,copy,reader,guidance] (the Lighthouse screens to run; all four by default) [--feed-runs N] (3 by default)
 // --save keeps every Lighthouse report (JSON) in DIR.
 //
 // In one run, side by side:
@@ -8,7 +8,8 @@
 //   and of a static copy of its first screen (the same markup and pictures, no script, no web font),
 //   median of N runs; the reader's and the guidance screen's layout shift the same way;
 // - the JS and CSS a first visit of the home screen loads before its main picture shows (gzip);
-// - the feed: how long appending page 200 takes against appending page 2, and the longest frame;
+// - the feed: how long appending page 200 takes against appending page 2, and the longest frame
+//   (median of three runs; the frames over 50 ms in which a part of the text face arrived are told apart);
 // - a first visit on a slow link: from the start to the home screen's main picture, the entrance
 //   video included;
 // - how fast the reference service answers on loopback.
@@ -25,6 +26,7 @@ const argv = process.argv.slice(2)
 const option = (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : fallback)
 const dist = resolve(option('--dist', join(root, 'dist')))
 const runs = Number(option('--runs', '5'))
+const feedRunCount = Number(option('--feed-runs', '3'))
 const skip = (what) => argv.includes(`--skip-${what}`)
 const saveDir = option('--save', '')
 const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium'
@@ -232,10 +234,14 @@ async function feedAppend(lastPage = 200) {
       if (match) arrivals[match[1]] = performance.now()
       return answer
     }
+    // Each frame as [start, length, the page being added]; and when a part of the text face finished loading, since each
+    // arrival lays out all text again, which is told apart from the feed's own work.
     window.__frames = []
+    window.__faceArrivals = []
+    document.fonts.addEventListener('loadingdone', () => window.__framesOn && window.__faceArrivals.push(performance.now()))
     let last = 0
     const tick = (now) => {
-      if (last && window.__framesOn) window.__frames.push(now - last)
+      if (last && window.__framesOn) window.__frames.push([last, now - last, window.__feedPage])
       last = now
       requestAnimationFrame(tick)
     }
@@ -253,6 +259,7 @@ async function feedAppend(lastPage = 200) {
       const screen = document.querySelector('[data-screen="pages/tabbar/home"]')
       const frame = () => new Promise((done) => requestAnimationFrame(done))
       const started = performance.now()
+      window.__feedPage = Number(wanted)
       while (!(wanted in window.__feedArrivals)) {
         screen.scrollTop = screen.scrollHeight
         screen.dispatchEvent(new Event('scroll'))
@@ -269,11 +276,22 @@ async function feedAppend(lastPage = 200) {
     }, String(number))
     appendTimes[number] = elapsed
   }
-  const frames = await page.evaluate(() => window.__frames)
+  const { frames, arrivals } = await page.evaluate(() => ({ frames: window.__frames, arrivals: window.__faceArrivals }))
   await context.close()
   const early = median([2, 3, 4].map((number) => appendTimes[number]))
   const late = median([lastPage - 2, lastPage - 1, lastPage].map((number) => appendTimes[number]))
-  return { early, late, ratio: late / early, longest: Math.max(...frames), over50: frames.filter((length) => length > 50).length }
+  const long = frames.filter(([, length]) => length > 50)
+  // A frame "with an arrival" is one that began at most a frame before the face part came, or took it in.
+  const withArrival = long.filter(([start, length]) => arrivals.some((at) => at >= start - 17 && at <= start + length))
+  return { early, late, ratio: late / early, longest: Math.max(...frames.map(([, length]) => length)), over50: long.length, over50WithArrival: withArrival.length, over50Past20: long.filter(([, , page]) => page > 20).length, arrivals: arrivals.length }
+}
+
+// The feed's frames vary from run to run on a shared machine: several runs, each figure their median.
+async function feedRuns(count) {
+  const each = []
+  for (let run = 0; run < count; run += 1) each.push(await feedAppend())
+  const of = (key) => median(each.map((result) => result[key]))
+  return { early: of('early'), late: of('late'), ratio: of('ratio'), longest: of('longest'), over50: of('over50'), over50WithArrival: of('over50WithArrival'), over50Past20: of('over50Past20'), arrivals: of('arrivals'), each }
 }
 
 // A first visit on a slow link (400 ms round trip, 400 kbit/s each way) with a 4x slower CPU.
@@ -300,7 +318,7 @@ if (!skip('lighthouse')) {
   figures.reader = await screen('reader', READER)
   figures.guidance = await screen('guidance', GUIDANCE)
 }
-if (!skip('feed')) figures.feed = await feedAppend()
+if (!skip('feed')) figures.feed = await feedRuns(feedRunCount)
 if (!skip('visit')) figures.visit = median([await firstVisit(), await firstVisit(), await firstVisit()])
 await browser.close()
 
@@ -335,12 +353,15 @@ const brotli = (name) => {
 row('named by index.html (raw / brotli file)', '')
 for (const name of entry) row(`    ${name}`, kb(statSync(join(dist, 'assets', name)).size), Number.isFinite(brotli(name)) ? kb(brotli(name)) : 'no .br')
 if (figures.feed) {
-  const { early, late, ratio, longest, over50 } = figures.feed
-  console.log('Feed, 4x slower CPU (median of three appends each):')
+  const { early, late, ratio, longest, over50, over50WithArrival, over50Past20, arrivals, each } = figures.feed
+  console.log(`Feed, 4x slower CPU, median of ${each.length} runs (each run: median of three appends):`)
   row('append page 2', `${fixed(early, 1)} ms`)
   row('append page 200', `${fixed(late, 1)} ms`)
   row('append page 200 / append page 2', fixed(ratio, 2))
   row('longest frame / frames over 50 ms', `${fixed(longest, 1)} ms`, over50)
+  row('  of those, with a text-face part arriving', over50WithArrival, `(${arrivals} arrived)`)
+  row('  of those, while adding pages 21 to 200', over50Past20)
+  row('each run: longest / over 50 ms', each.map((result) => `${fixed(result.longest, 0)}/${result.over50}`).join(' '))
 }
 if (figures.visit !== undefined) {
   console.log('First visit, 400 ms RTT, 400 kbit/s, 4x slower CPU (median of 3):')

@@ -276,22 +276,22 @@ async function feedAppend(lastPage = 200) {
     }, String(number))
     appendTimes[number] = elapsed
   }
-  const { frames, arrivals } = await page.evaluate(() => ({ frames: window.__frames, arrivals: window.__faceArrivals }))
+  const { frames, faceArrivals } = await page.evaluate(() => ({ frames: window.__frames, faceArrivals: window.__faceArrivals }))
   await context.close()
   const early = median([2, 3, 4].map((number) => appendTimes[number]))
   const late = median([lastPage - 2, lastPage - 1, lastPage].map((number) => appendTimes[number]))
   const long = frames.filter(([, length]) => length > 50)
   // A frame "with an arrival" is one that began at most a frame before the face part came, or took it in.
-  const withArrival = long.filter(([start, length]) => arrivals.some((at) => at >= start - 17 && at <= start + length))
-  return { early, late, ratio: late / early, longest: Math.max(...frames.map(([, length]) => length)), over50: long.length, over50WithArrival: withArrival.length, over50Past20: long.filter(([, , page]) => page > 20).length, arrivals: arrivals.length }
+  const withArrival = long.filter(([start, length]) => faceArrivals.some((at) => at >= start - 17 && at <= start + length))
+  return { early, late, ratio: late / early, longest: Math.max(...frames.map(([, length]) => length)), over50: long.length, over50WithArrival: withArrival.length, over50Past20: long.filter(([, , page]) => page > 20).length, arrivals: faceArrivals.length }
 }
 
 // The feed's frames vary from run to run on a shared machine: several runs, each figure their median.
 async function feedRuns(count) {
   const each = []
   for (let run = 0; run < count; run += 1) each.push(await feedAppend())
-  const of = (key) => median(each.map((result) => result[key]))
-  return { early: of('early'), late: of('late'), ratio: of('ratio'), longest: of('longest'), over50: of('over50'), over50WithArrival: of('over50WithArrival'), over50Past20: of('over50Past20'), arrivals: of('arrivals'), each }
+  const medians = Object.keys(each[0]).map((key) => [key, median(each.map((result) => result[key]))])
+  return { ...Object.fromEntries(medians), each }
 }
 
 // A first visit on a slow link (400 ms round trip, 400 kbit/s each way) with a 4x slower CPU.

@@ -8,12 +8,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { pwa } from './pwa.config.ts'
 
 // The app registers its one text face under the family name "regular"; the font package names it
-// "Noto Serif SC", so its stylesheet is rewritten on the way in.
+// "Noto Serif SC", so its stylesheet is rewritten on the way in (also when taken in as text).
 function regularFontFamily(): Plugin {
   return {
     name: 'hestavel-regular-font',
     transform(code, id) {
-      if (!id.includes('@fontsource/noto-serif-sc') || !id.endsWith('.css')) return null
+      if (!id.includes('@fontsource/noto-serif-sc') || !id.split('?')[0].endsWith('.css')) return null
       return { code: code.replace(/font-family:\s*'Noto Serif SC'/g, "font-family: 'regular'"), map: null }
     },
   }

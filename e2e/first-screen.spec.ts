@@ -93,3 +93,33 @@ test('the entry bundle is marked to be compiled while it loads, and the tab bar 
   await expect(icons).toHaveCount(5)
   for (const icon of await icons.all()) await expect(icon).not.toHaveJSProperty('naturalWidth', 0)
 })
+
+/** Whether every character of `text` (spaces aside) is in a slice of the text face the page has taken. */
+function drawnInFace(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const ranges: Array<[number, number]> = []
+    for (const face of document.fonts) {
+      if (face.family.replace(/["']/g, '') !== 'regular' || face.status !== 'loaded') continue
+      for (const part of face.unicodeRange.split(',')) {
+        const [low, high = low] = part.trim().slice(2).split('-').map((hex) => parseInt(hex, 16))
+        ranges.push([low, high])
+      }
+    }
+    return [...wanted.replace(/\s/g, '')].every((char) => ranges.some(([low, high]) => char.codePointAt(0)! >= low && char.codePointAt(0)! <= high))
+  }, text)
+}
+
+test('the text face draws what a screen shows, its hints, and what is typed, fetching only the parts needed', async ({ page }) => {
+  const fonts: string[] = []
+  page.on('request', (request) => request.resourceType() === 'font' && !request.url().includes('vant-icon') && fonts.push(request.url()))
+  await page.goto('/#/pages/search/search')
+  const box = topScreen(page, 'pages/search/search').getByTestId('search-box').locator('input')
+  await expect.poll(() => drawnInFace(page, '搜索 请输入文章标题'), { timeout: 15_000 }).toBe(true)
+  // A rare character, in a part of the face no text on the screen needed.
+  expect(await drawnInFace(page, '龘')).toBe(false)
+  await box.fill('龘')
+  await expect.poll(() => drawnInFace(page, '龘'), { timeout: 15_000 }).toBe(true)
+  // A few of the face's hundred parts, not all of them.
+  expect(fonts.length).toBeGreaterThan(1)
+  expect(fonts.length).toBeLessThan(20)
+})

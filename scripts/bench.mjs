@@ -234,13 +234,17 @@ async function feedAppend(lastPage = 200) {
       if (match) arrivals[match[1]] = performance.now()
       return answer
     }
-    // Each frame as [start, length, the page being added]; and when a part of the text face finished loading, since each
-    // arrival lays out all text again, which is told apart from the feed's own work.
+    // Each frame as [start, length, the page being added]; and when parts of the text face reached the page, since
+    // each arrival lays out all text again, which is told apart from the feed's own work. A part declared by a style
+    // sheet reports its loading; one the app adds from script shows as the page's set of faces growing.
     window.__frames = []
     window.__faceArrivals = []
     document.fonts.addEventListener('loadingdone', () => window.__framesOn && window.__faceArrivals.push(performance.now()))
     let last = 0
+    let faces = 0
     const tick = (now) => {
+      if (document.fonts.size > faces && window.__framesOn) window.__faceArrivals.push(now)
+      faces = document.fonts.size
       if (last && window.__framesOn) window.__frames.push([last, now - last, window.__feedPage])
       last = now
       requestAnimationFrame(tick)

@@ -1,2 +1,5 @@
 // Only the regular weight: bold text is synthesised from it, which saves a second set of files.
-import '@fontsource/noto-serif-sc/400.css'
+import sheet from '@fontsource/noto-serif-sc/400.css?inline'
+import { installTextFace } from '../platform/textFace'
+
+installTextFace(sheet)

@@ -1,3 +1,5 @@
+import { whenIdle } from './frames'
+
 /**
  * Work that must not compete with the first screen (the text face, styles of later screens) waits
  * until that screen is complete: its pictures drawn, or, for a screen that does not say so, a while
@@ -7,21 +9,16 @@ let complete = false
 let fallbackArmed = false
 const waiting: Array<() => void> = []
 
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 1000 })
-  else setTimeout(task, 0)
-}
-
 /** A screen reports that its first screenful is drawn, pictures included. */
 export function firstScreenComplete(): void {
   if (complete) return
   complete = true
-  for (const task of waiting.splice(0)) whenIdle(task)
+  for (const task of waiting.splice(0)) whenIdle(() => task())
 }
 
 /** Runs `task` once the first screen is complete (at once, when idle, if it already is). */
 export function afterFirstScreen(task: () => void): void {
-  if (complete) whenIdle(task)
+  if (complete) whenIdle(() => task())
   else waiting.push(task)
 }
 

@@ -1,4 +1,5 @@
 import { createSliceIndex, parseFaceSheet, type FaceSlice } from './faceSlices'
+import { whenIdle } from './frames'
 
 /**
  * The app's text face, sliced by unicode range. Left to the style sheet, the browser fetches a
@@ -107,26 +108,6 @@ function fieldText(element: Element): string {
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? hint + element.value : hint
 }
 
-function textOf(node: Node): string {
-  if (node.nodeType === Node.TEXT_NODE) return (node as Text).data
-  if (!(node instanceof Element)) return ''
-  let text = node.textContent ?? ''
-  text += fieldText(node)
-  for (const field of node.querySelectorAll('[placeholder], input, textarea')) text += fieldText(field)
-  return text
-}
-
-function whenIdle(task: (timeLeft: () => number) => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), { timeout: 2000 })
-  } else {
-    window.setTimeout(() => {
-      const start = performance.now()
-      task(() => 8 - (performance.now() - start))
-    }, 16)
-  }
-}
-
 /**
  * Declares the face of a style sheet's `@font-face` rules from script, as described above. A
  * browser without the font loading interface takes the sheet as it stands.
@@ -145,7 +126,7 @@ export function installTextFace(sheet: string): void {
     now: () => performance.now(),
     visible: () => document.visibilityState === 'visible',
     later: (task, ms) => void window.setTimeout(task, ms),
-    idle: whenIdle,
+    idle: (task) => whenIdle(task, 2000),
   })
   const active = () => face.active()
   for (const type of ['scroll', 'touchmove', 'wheel']) document.addEventListener(type, active, { capture: true, passive: true })
@@ -164,13 +145,14 @@ export function installTextFace(sheet: string): void {
       for (const element of document.querySelectorAll('input, textarea')) face.need(fieldText(element))
     })
   }
+  // A field's hint or value attribute changing is seen too, and leads to the fields being looked over.
   new MutationObserver((records) => {
     lookOverFields()
     for (const record of records) {
       if (record.type === 'characterData') face.need((record.target as Text).data)
-      else if (record.type === 'attributes') face.need((record.target as Element).getAttribute(record.attributeName!) ?? '')
-      else record.addedNodes.forEach((node) => face.need(textOf(node)))
+      else record.addedNodes.forEach((node) => face.need(node.textContent ?? ''))
     }
   }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['placeholder', 'value'] })
-  face.need(textOf(document.body))
+  face.need(document.body.textContent ?? '')
+  lookOverFields()
 }

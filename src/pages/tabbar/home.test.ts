@@ -163,11 +163,9 @@ describe('home screen', () => {
 
     fire(context, 'reachBottom')
     await flushPromises()
-    // A page added to the end is drawn in the frame after its answer.
-    await new Promise((done) => requestAnimationFrame(() => done(undefined)))
-    await flushPromises()
-    // The item that came again on page 2 is drawn again, after the items before it.
-    expect(drawn()).toEqual(['mould1 新闻1', 'mould1 新闻1', 'mould4 新闻3'])
+    // A page added to the end is drawn a card at a time once the page is idle. The item that came
+    // again on page 2 is drawn again, after the items before it.
+    await vi.waitFor(() => expect(drawn()).toEqual(['mould1 新闻1', 'mould1 新闻1', 'mould4 新闻3']))
     expect(wrapper.text()).toContain('到底了')
     expect(vi.mocked(api.demoNewsList).mock.calls.map(([params]) => params)).toEqual([
       { page: 1, pageSize: 5 },

@@ -4,6 +4,12 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import type { CardItem } from '../../../components/cards/types'
 
 vi.mock('../../../platform/nav', () => ({ open: vi.fn() }))
+// Idle moments come when a test says so.
+const idle = vi.hoisted(() => [] as Array<() => void>)
+vi.mock('../../../platform/frames', async (original) => ({
+  ...(await original<typeof import('../../../platform/frames')>()),
+  whenIdle: (task: () => void) => void idle.push(task),
+}))
 vi.mock('../../../platform/videoLength', () => ({ measureVideoLength: (_url: string, take: (seconds: number) => void) => (take(75), () => {}) }))
 
 import { open } from '../../../platform/nav'
@@ -70,41 +76,56 @@ describe('home feed', () => {
 
 describe('home feed, a page added to the end', () => {
   const titles = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.card__title').map((title) => title.text())
-  const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)))
+  const idleMoment = async () => {
+    for (const task of idle.splice(0)) task()
+    await nextTick()
+  }
 
-  it('is drawn over the next frames, three cards a frame, with the end divider below the last', async () => {
+  it('is drawn one card in each idle moment, with the end divider below the last', async () => {
     // As a paged list grows: the same array, one page pushed onto it.
     const items = reactive([text(1), text(2)])
     const wrapper = mount(HomeFeed, { props: props(items), attachTo: document.body })
     mounted.push(wrapper)
     await nextTick()
     expect(titles(wrapper)).toEqual(['新闻1', '新闻2'])
-    items.push(text(3), text(4), text(5), text(6), text(7))
+    items.push(text(3), text(4), text(5))
     await wrapper.setProps({ atEnd: true })
     // Taken, not drawn yet: neither the cards nor the divider that belongs after them.
     expect(titles(wrapper)).toEqual(['新闻1', '新闻2'])
     expect(wrapper.find('.feed__end').exists()).toBe(false)
-    await frame()
+    await idleMoment()
+    expect(titles(wrapper)).toEqual(['新闻1', '新闻2', '新闻3'])
+    // A page coming while the last is still being drawn waits behind it.
+    items.push(text(6))
     await nextTick()
-    expect(titles(wrapper)).toEqual(['新闻1', '新闻2', '新闻3', '新闻4', '新闻5'])
+    await idleMoment()
+    expect(titles(wrapper)).toEqual(['新闻1', '新闻2', '新闻3', '新闻4'])
     expect(wrapper.find('.feed__end').exists()).toBe(false)
-    await frame()
-    await nextTick()
-    expect(titles(wrapper)).toEqual(['新闻1', '新闻2', '新闻3', '新闻4', '新闻5', '新闻6', '新闻7'])
+    await idleMoment()
+    await idleMoment()
+    expect(titles(wrapper)).toEqual(['新闻1', '新闻2', '新闻3', '新闻4', '新闻5', '新闻6'])
     expect(wrapper.find('.feed__end').exists()).toBe(true)
+    expect(idle).toEqual([])
   })
 
-  it('is dropped when the list is replaced before it is drawn', async () => {
+  it('is dropped when the list is replaced before it is drawn, and when the feed goes', async () => {
     const items = reactive([text(1)])
     const wrapper = mount(HomeFeed, { props: props(items), attachTo: document.body })
-    mounted.push(wrapper)
     await nextTick()
     items.push(text(2))
     await nextTick()
     await wrapper.setProps({ items: [text(7)] })
     expect(titles(wrapper)).toEqual(['新闻7'])
-    await frame()
-    await nextTick()
+    await idleMoment()
     expect(titles(wrapper)).toEqual(['新闻7'])
+
+    const grown = reactive([text(1)])
+    await wrapper.setProps({ items: grown })
+    grown.push(text(2), text(3))
+    await nextTick()
+    wrapper.unmount()
+    // The moment that comes after the feed has gone draws nothing and asks for no other.
+    await idleMoment()
+    expect(idle).toEqual([])
   })
 })

@@ -82,16 +82,18 @@ async function signIn() {
 }
 const storage = await signIn()
 
-const browser = await chromium.launch({
-  executablePath: chromePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-})
+// Each measurement gets a browser of its own, as each Lighthouse run does: a browser left idle while
+// the Lighthouse runs went on came back slower, and its feed frames with it.
 async function signedInPage() {
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  })
   const context = await browser.newContext({ ...devices['Moto G4'], locale: 'zh-CN' })
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
   }, storage)
-  return { context, page: await context.newPage() }
+  return { context, page: await context.newPage(), close: () => browser.close() }
 }
 const mainPictureShown = () => {
   const home = document.querySelector('[data-screen="pages/tabbar/home"]')
@@ -102,7 +104,7 @@ const mainPictureShown = () => {
 // What the first screen loads: every script and stylesheet asked for until the main picture shows.
 const firstLoad = { js: 0, css: 0, fontCss: 0, names: [] }
 {
-  const { context, page } = await signedInPage()
+  const { page, close } = await signedInPage()
   await page.goto(base + HOME)
   await page.waitForFunction(mainPictureShown, undefined, { polling: 'raf', timeout: 30000 })
   // Asked for before the main picture had arrived, by the browser's own resource timing.
@@ -145,7 +147,7 @@ const firstLoad = { js: 0, css: 0, fontCss: 0, names: [] }
     return `<!doctype html>\n${html.outerHTML}`
   })
   writeFileSync(join(served, STATIC_COPY.slice(1)), copy)
-  await context.close()
+  await close()
 }
 
 // Lighthouse in a fresh profile each run, signed in beforehand (its storage reset is off for that).
@@ -208,7 +210,7 @@ async function lighthouseMedian(path, count) {
 
 // The feed: pages are made up from the seeded ones (fresh ids), so the list can grow to 200 pages.
 async function feedAppend(lastPage = 200) {
-  const { context, page } = await signedInPage()
+  const { context, page, close } = await signedInPage()
   const seeded = []
   for (let number = 1; ; number += 1) {
     const body = await fetch(`${base}/v1/news/list?page=${number}&pageSize=5`).then((answer) => answer.json())
@@ -281,7 +283,7 @@ async function feedAppend(lastPage = 200) {
     appendTimes[number] = elapsed
   }
   const { frames, faceArrivals } = await page.evaluate(() => ({ frames: window.__frames, faceArrivals: window.__faceArrivals }))
-  await context.close()
+  await close()
   const early = median([2, 3, 4].map((number) => appendTimes[number]))
   const late = median([lastPage - 2, lastPage - 1, lastPage].map((number) => appendTimes[number]))
   const long = frames.filter(([, length]) => length > 50)
@@ -300,7 +302,7 @@ async function feedRuns(count) {
 
 // A first visit on a slow link (400 ms round trip, 400 kbit/s each way) with a 4x slower CPU.
 async function firstVisit() {
-  const { context, page } = await signedInPage()
+  const { context, page, close } = await signedInPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 })
@@ -308,7 +310,7 @@ async function firstVisit() {
   await page.goto(`${base}/`, { waitUntil: 'commit' })
   await page.waitForFunction(mainPictureShown, undefined, { polling: 'raf', timeout: 90000 })
   const seconds = (await page.evaluate(() => performance.now())) / 1000
-  await context.close()
+  await close()
   return seconds
 }
 
@@ -324,7 +326,6 @@ if (!skip('lighthouse')) {
 }
 if (!skip('feed')) figures.feed = await feedRuns(feedRunCount)
 if (!skip('visit')) figures.visit = median([await firstVisit(), await firstVisit(), await firstVisit()])
-await browser.close()
 
 const row = (label, ...cells) => console.log(`  ${label.padEnd(44)}${cells.map((cell) => String(cell).padStart(14)).join('')}`)
 const fixed = (value, digits) => (Number.isFinite(value) ? value.toFixed(digits) : '–')

@@ -315,6 +315,10 @@ async function firstVisit() {
 }
 
 const figures = {}
+// The feed goes first: right after the twenty Lighthouse runs (a browser launched and closed for each)
+// this machine stays unsettled for a while, and the feed's frame counts there came out several times
+// those of the same build measured on their own.
+if (!skip('feed')) figures.feed = await feedRuns(feedRunCount)
 if (!skip('lighthouse')) {
   const wanted = option('--screens', 'home,copy,reader,guidance').split(',')
   const none = { score: NaN, lcp: NaN, cls: NaN, tbt: NaN, fcp: NaN, runs: 0 }
@@ -324,7 +328,6 @@ if (!skip('lighthouse')) {
   figures.reader = await screen('reader', READER)
   figures.guidance = await screen('guidance', GUIDANCE)
 }
-if (!skip('feed')) figures.feed = await feedRuns(feedRunCount)
 if (!skip('visit')) figures.visit = median([await firstVisit(), await firstVisit(), await firstVisit()])
 
 const row = (label, ...cells) => console.log(`  ${label.padEnd(44)}${cells.map((cell) => String(cell).padStart(14)).join('')}`)

@@ -82,8 +82,8 @@ async function signIn() {
 }
 const storage = await signIn()
 
-// Each measurement gets a browser of its own, as each Lighthouse run does: a browser left idle while
-// the Lighthouse runs went on came back slower, and its feed frames with it.
+// Each measurement gets a browser of its own, as each Lighthouse run does, so that none takes over
+// the caches, memory or idle spells of the ones before it.
 async function signedInPage() {
   const browser = await chromium.launch({
     executablePath: chromePath,

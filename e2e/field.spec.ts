@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_WITHOUT_ADDRESS, expect, gotoScreen, signIn, test, tokenFor, topScreen } from './fixtures'
+import { DEMO, DEMO_WITHOUT_ADDRESS, expect, gotoScreen, signIn, test, tokenFor, topScreen } from './fixtures'
 import { look, type Look } from './looks'
 
 const HOME = 'pages/tabbar/home'
@@ -53,6 +53,42 @@ test('an article read once stays readable offline, under the offline bar', async
 })
 
 
+
+test('signing out leaves nothing of the member: no saved answers or pictures, and 用户信息 shows no one, offline or online', async ({ page, context, baseURL }) => {
+  const INFO = 'pages/my/information'
+  await signIn(page, baseURL!)
+  await gotoScreen(page, MY)
+  await workerInControl(page)
+  await gotoScreen(page, INFO)
+  const rows = topScreen(page, INFO).locator('.information__rows')
+  await expect(rows.locator('[data-code="XM"]')).toContainText(DEMO.name)
+  await expect(rows.locator('[data-code="TX"] img')).toHaveAttribute('src', /\/storage\//)
+  await expect(rows.locator('[data-code="TX"] img')).toBeVisible()
+  const shelves = () =>
+    page.evaluate(async () => ({
+      answers: await caches.has('service-answers'),
+      pictures: (await (await caches.open('pictures')).keys()).length,
+    }))
+  await expect.poll(async () => (await shelves()).pictures).toBeGreaterThan(0)
+
+  await gotoScreen(page, MY)
+  await topScreen(page, MY).getByText('退出登录').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(topScreen(page, 'pages/sign/register')).toBeVisible()
+  await expect.poll(shelves).toEqual({ answers: false, pictures: 0 })
+  expect(await page.evaluate(() => localStorage.getItem('member_'))).toBeNull()
+
+  for (const offline of [false, true]) {
+    await context.setOffline(offline)
+    await gotoScreen(page, INFO)
+    const after = topScreen(page, INFO).locator('.information__rows')
+    await expect(after.locator('[data-code="XM"]')).toContainText('未设置')
+    for (const code of ['XB', 'DZ', 'QM']) await expect(after.locator(`[data-code="${code}"]`)).toContainText('未设置')
+    await expect(after.locator('[data-code="TX"] img')).toHaveCount(0)
+    await expect(topScreen(page, INFO)).not.toContainText(DEMO.name)
+  }
+  await context.setOffline(false)
+})
 
 /** Main text: at least 18 px, 1.3 line height, and 4.5:1 (3:1 above 18 px). */
 async function expectReadable(locator: Locator, label: string): Promise<Look> {
@@ -195,6 +231,8 @@ test('installable: the page names a manifest that starts into home; the worker a
   expect(answer.headers()['cache-control']).toBe('no-cache')
   const manifest = (await answer.json()) as Record<string, unknown> & { icons: Array<{ src: string; sizes: string }> }
   expect(manifest).toMatchObject({ display: 'standalone', theme_color: '#41976D', start_url: '/#/pages/tabbar/home', short_name: 'Hestavel' })
+  // The page's own colour is the manifest's, so the browser's frame does not change on installing.
+  expect(html).toContain('<meta name="theme-color" content="#41976D"')
   expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
   for (const icon of manifest.icons) {
     const picture = await request.get(icon.src)

@@ -19,13 +19,21 @@ export function watchOnline(handler: (online: boolean) => void): () => void {
   }
 }
 
-/** The service worker's shelf of saved service answers (see the worker's settings in pwa.config.ts). */
-const SAVED_ANSWERS = 'service-answers'
+/**
+ * The service worker's shelves of what a member has seen: saved service answers and the pictures
+ * shown (see the worker's settings in pwa.config.ts). Both carry the member (their answers, their
+ * avatar and their posts' pictures).
+ */
+export const MEMBER_SHELVES = ['service-answers', 'pictures'] as const
 
-/** Drops every saved service answer, so nothing of a member who signed out stays on the phone. */
-export function forgetSavedAnswers(): void {
-  if (typeof caches === 'undefined') return
-  void caches.delete(SAVED_ANSWERS).catch(() => {
-    /* no store of saved answers: nothing to forget */
-  })
+/** Drops every saved service answer and picture, so nothing of a member who signed out stays on the phone. */
+export function forgetSavedAnswers(): Promise<void> {
+  if (typeof caches === 'undefined') return Promise.resolve()
+  return Promise.all(
+    MEMBER_SHELVES.map((shelf) =>
+      caches.delete(shelf).catch(() => {
+        /* no such shelf: nothing to forget */
+      }),
+    ),
+  ).then(() => undefined)
 }

@@ -65,13 +65,13 @@ describe('session store', () => {
     await vi.waitFor(() => expect(fresh.session.getMember()).toEqual({ id: 2, area: '新城区' }))
   })
 
-  it('signing out removes the token only', () => {
+  it('signing out removes the token and the member record', () => {
     const { session } = store()
     session.setToken('abc')
-    session.setMember({ id: 1 })
+    session.setMember({ id: 1, username: '张三' })
     session.removeToken()
     expect(session.check()).toBe(false)
-    expect(session.getMember()).toEqual({ id: 1 })
+    expect(session.getMember()).toBeNull()
   })
 
   it('downloads the package from the download host', () => {

@@ -46,9 +46,14 @@ export class SessionStore {
     return storage.getText(this.tokenKey())
   }
 
+  /**
+   * Signing out: the token, the member record and everything the worker saved for the member go,
+   * so the next person holding the phone sees nothing of them (not even their profile offline).
+   */
   removeToken(): void {
     storage.remove(this.tokenKey())
-    forgetSavedAnswers()
+    storage.remove(this.memberKey())
+    void forgetSavedAnswers()
   }
 
   setMember(member: Member | string): void {

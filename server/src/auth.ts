@@ -115,3 +115,12 @@ export function requireMember(db: DB, req: FastifyRequest): number {
 export function optionalMember(db: DB, req: FastifyRequest): number | null {
   return memberOfToken(db, bearer(req))
 }
+
+/**
+ * Ends one token at the member's request (signing out). It is marked revoked whether or not it has
+ * expired, so it can neither answer nor be renewed; revoked rows are what a purge removes.
+ */
+export function revokeToken(db: DB, token: string | null): void {
+  if (!token) return
+  db.prepare('UPDATE tokens SET revoked = 1 WHERE token_hash = ?').run(hashToken(token))
+}

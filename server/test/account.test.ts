@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { hashToken } from '../src/auth.ts'
 import { call, DEMO, login, startService, type TestService } from './helpers.ts'
 
 let s: TestService
@@ -86,6 +87,36 @@ describe('tokens', () => {
     s.app.db.prepare('UPDATE tokens SET expires_at = ? WHERE revoked = 0').run(Date.now() - 601_000)
     expect((await call(s.app, 'POST', '/v1/refresh', { token: old })).statusCode).toBe(401)
     expect((await call(s.app, 'POST', '/v1/refresh')).statusCode).toBe(401)
+  })
+
+  it('signing out ends that token for /me and for renewal, and leaves the member\'s other tokens alone', async () => {
+    const ended = await login(s.app)
+    const other = await login(s.app)
+    const out = await call(s.app, 'POST', '/v1/logout', { token: ended })
+    expect(out.statusCode).toBe(200)
+    expect(out.json()).toEqual({ code: 0, msg: '已退出登录', data: null })
+    expect((await call(s.app, 'GET', '/v1/me', { token: ended })).statusCode).toBe(401)
+    expect((await call(s.app, 'POST', '/v1/refresh', { token: ended })).statusCode).toBe(401)
+    expect((await call(s.app, 'GET', '/v1/me', { token: other })).statusCode).toBe(200)
+    // The row stays, marked, for the purge of ended tokens to find.
+    const row = s.app.db.prepare('SELECT revoked FROM tokens WHERE token_hash = ?').get(hashToken(ended))
+    expect(row).toEqual({ revoked: 1 })
+  })
+
+  it('signing out with an expired token still ends its renewal', async () => {
+    const old = await login(s.app)
+    s.app.db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 60_000, hashToken(old))
+    expect((await call(s.app, 'POST', '/v1/logout', { token: old })).json().code).toBe(0)
+    expect((await call(s.app, 'POST', '/v1/refresh', { token: old })).statusCode).toBe(401)
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-real-token'],
+  ])('signing out with %s answers as for any token', async (_name, token) => {
+    const res = await call(s.app, 'POST', '/v1/logout', { token })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 0, msg: '已退出登录', data: null })
   })
 
   it('gives tokens the lifetime of the setting', async () => {

@@ -74,6 +74,35 @@ describe('session store', () => {
     expect(session.getMember()).toBeNull()
   })
 
+  it.each([
+    ['answers', { ok: true, statusCode: 200, data: { code: 0, msg: '已退出登录', data: null } }],
+    ['cannot be reached', { ok: false, errMsg: 'request:fail offline' }],
+    ['refuses the token', { ok: true, statusCode: 401, data: { code: 401, msg: 'Unauthenticated.' } }],
+  ] as Array<[string, HttpAnswer]>)('signing out asks the service to end the token and forgets it here when the service %s', async (_name, answer) => {
+    const { session, request } = store(answer)
+    session.setToken('abc')
+    session.setMember({ id: 1 })
+    session.signOut()
+    // Forgotten at once: nothing waits for the service.
+    expect(session.check()).toBe(false)
+    expect(session.getMember()).toEqual({ id: 1 })
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(request).toHaveBeenCalledWith({
+      url: expect.stringMatching(/\/logout$/),
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: 'Bearer abc' },
+      timeout: 15000,
+    })
+    await Promise.resolve()
+    expect(session.check()).toBe(false)
+  })
+
+  it('signing out without a token asks the service nothing', () => {
+    const { session, request } = store()
+    session.signOut()
+    expect(request).not.toHaveBeenCalled()
+  })
+
   it('downloads the package from the download host', () => {
     expect(store().session.getAppDownloadUrl()).toMatch(/\/appresource\/Hestavel\.apk$/)
   })

@@ -4,6 +4,9 @@ import { request as httpRequest, type HttpTransport } from '../platform/http'
 import { relaunch } from '../platform/nav'
 import { apiUrl, downloadHost } from './env'
 
+/** How long the sign-out call may take; nobody waits for it, so it only bounds the open request. */
+const SIGN_OUT_TIMEOUT_MS = 15000
+
 /** The signed-in member as "/me" answers it and "member_" keeps it. */
 export interface Member {
   id?: number
@@ -54,6 +57,23 @@ export class SessionStore {
     storage.remove(this.tokenKey())
     storage.remove(this.memberKey())
     void forgetSavedAnswers()
+  }
+
+  /**
+   * Signs out: asks the service to end the token, and forgets it here at once without waiting for
+   * the answer, so a call that fails (no network, say) still leaves the member signed out here.
+   */
+  signOut(): void {
+    const token = this.getToken()
+    if (token) {
+      void this.deps.transport.request({
+        url: `${this.host}/logout`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
+        timeout: SIGN_OUT_TIMEOUT_MS,
+      })
+    }
+    this.removeToken()
   }
 
   setMember(member: Member | string): void {

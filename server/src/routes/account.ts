@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import type { DB } from '../db/schema.ts'
-import { bearer, hashPassword, issueToken, refreshToken, revokeMemberTokens, verifyPassword } from '../auth.ts'
+import { bearer, hashPassword, issueToken, refreshToken, revokeMemberTokens, revokeToken, verifyPassword } from '../auth.ts'
 import { body, Checker, formatDateTime, maskPhone, ok, Refusal, Unauthenticated } from '../http.ts'
 import { isStoredPicture } from './media.ts'
 
@@ -108,6 +108,13 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const renewed = refreshToken(db, bearer(req), config.tokenTtl, config.refreshWindow)
     if (!renewed) return reply.code(401).send({ code: 401, msg: 'Unauthenticated.' })
     return ok(renewed)
+  })
+
+  // Signing out. Idempotent: a token that is unknown, expired or already ended is just as ended,
+  // so the answer is the same and tells nothing about the token.
+  app.post('/logout', async (req) => {
+    revokeToken(db, bearer(req))
+    return ok(null, '已退出登录')
   })
 
   app.get('/me', async (req) => {

@@ -6,6 +6,7 @@ import type { Member } from '../../service/session'
 const calls = vi.hoisted(() => ({
   member: null as Member | null,
   removed: 0,
+  signedOut: 0,
   getMe: 0,
   relaunched: [] as string[],
   opened: [] as string[],
@@ -21,6 +22,7 @@ vi.mock('../../service/session', () => ({
     getMe: () => (calls.getMe += 1),
     getMember: () => calls.member,
     removeToken: () => (calls.removed += 1),
+    signOut: () => (calls.signedOut += 1),
   }),
 }))
 vi.mock('../../platform/messages', () => ({
@@ -60,7 +62,7 @@ const versionRow = (wrapper: VueWrapper) => wrapper.find('[data-testid="version-
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2026, 5, 1))
-  Object.assign(calls, { member: null, removed: 0, getMe: 0, relaunched: [], opened: [], dialogs: [], answerDialog: true, upgrades: 0 })
+  Object.assign(calls, { member: null, removed: 0, signedOut: 0, getMe: 0, relaunched: [], opened: [], dialogs: [], answerDialog: true, upgrades: 0 })
   vi.mocked(api.memberScore).mockReset().mockResolvedValue(ok({ score: 260, surplus_score: 120 }))
   vi.mocked(api.getVersion).mockReset().mockResolvedValue(ok({ version: '2.3.0' }))
 })
@@ -129,18 +131,26 @@ describe('personal centre', () => {
   })
 
   it.each([
-    ['退出登录', '.my__tap', '确认退出登录？'],
-    ['注销账号', '.van-cell:last-child', '是否注销此账号，注销后无法恢复'],
-  ])('%s forgets the token and opens the registration screen, asking the service nothing', async (_name, selector, content) => {
+    ['its icon', '.my__tap', 0],
+    ['its text', '.my__tap', 1],
+  ])('退出登录 by %s signs out through the session store, which tells the service, and opens registration', async (_name, selector, at) => {
     const wrapper = await openScreen()
     await pastSkeleton(wrapper)
-    const requests = vi.mocked(api.memberScore).mock.calls.length + vi.mocked(api.getVersion).mock.calls.length
-    await wrapper.findAll(selector).at(-1)!.trigger('click')
+    await wrapper.findAll(selector).at(at)!.trigger('click')
     await flushPromises()
-    expect(calls.dialogs).toEqual([{ content }])
+    expect(calls.dialogs).toEqual([{ content: '确认退出登录？' }])
+    expect(calls.signedOut).toBe(1)
+    expect(calls.relaunched).toEqual(['/pages/sign/register'])
+  })
+
+  it('注销账号 forgets the token and opens the registration screen', async () => {
+    const wrapper = await openScreen()
+    await pastSkeleton(wrapper)
+    await wrapper.findAll('.van-cell:last-child').at(-1)!.trigger('click')
+    await flushPromises()
+    expect(calls.dialogs).toEqual([{ content: '是否注销此账号，注销后无法恢复' }])
     expect(calls.removed).toBe(1)
     expect(calls.relaunched).toEqual(['/pages/sign/register'])
-    expect(vi.mocked(api.memberScore).mock.calls.length + vi.mocked(api.getVersion).mock.calls.length).toBe(requests)
   })
 
   it('keeps the token when sign-out is not confirmed', async () => {
@@ -149,6 +159,7 @@ describe('personal centre', () => {
     await pastSkeleton(wrapper)
     await wrapper.find('.my__tap').trigger('click')
     await flushPromises()
+    expect(calls.signedOut).toBe(0)
     expect(calls.removed).toBe(0)
     expect(calls.relaunched).toEqual([])
   })

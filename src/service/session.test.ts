@@ -85,7 +85,7 @@ describe('session store', () => {
     session.signOut()
     // Forgotten at once: nothing waits for the service.
     expect(session.check()).toBe(false)
-    expect(session.getMember()).toEqual({ id: 1 })
+    expect(session.getMember()).toBeNull()
     expect(request).toHaveBeenCalledTimes(1)
     expect(request).toHaveBeenCalledWith({
       url: expect.stringMatching(/\/logout$/),

@@ -62,6 +62,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       HESTAVEL_STORAGE: join(folder, 'storage'),
       HESTAVEL_DIST: dist,
       HESTAVEL_LOG: 'off',
+      // The journeys of a worker share one service and post as the same demo members from one address;
+      // the posting limits themselves are tested at the service.
+      HESTAVEL_POSTS_PER_MEMBER: '1000',
+      HESTAVEL_POSTS_PER_ADDRESS: '1000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -12,12 +12,14 @@
 //   (median of three runs; the frames over 50 ms in which a part of the text face arrived are told apart);
 // - a first visit on a slow link: from the start to the home screen's main picture, the entrance
 //   video included;
-// - how fast the reference service answers on loopback.
+// - how fast the reference service answers on loopback, and how long a small answer takes while ten
+//   clients fetch the largest lists.
 import { spawn } from 'node:child_process'
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { Worker } from 'node:worker_threads'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from '@playwright/test'
 
@@ -390,11 +392,70 @@ async function measure(path, count = 400) {
   const at = (share) => times[Math.min(times.length - 1, Math.floor(share * times.length))].toFixed(2)
   console.log(`  ${path.padEnd(36)} ${(count / seconds).toFixed(0).padStart(6)} req/s   p50 ${at(0.5)} ms   p95 ${at(0.95)} ms`)
 }
+/**
+ * How long a small request (`/appversion`) takes, one after another for `seconds`, while `clients`
+ * loops fetch the largest lists; with no clients it is the same small request on a quiet service.
+ * The heavy clients run in a thread of their own, so that reading their answers does not delay the
+ * timed request on this side.
+ */
+async function smallBesideHeavy(clients, seconds = 5) {
+  const heavy = new Worker(
+    `const { workerData, parentPort } = require('node:worker_threads')
+    const lists = ['/v1/getStayList', '/v1/expert/list', '/v1/releases/list']
+    const until = performance.now() + workerData.seconds * 1000
+    let answers = 0
+    let bytes = 0
+    Promise.all(Array.from({ length: workerData.clients }, async (_, client) => {
+      for (let index = client; performance.now() < until; index += 1) {
+        const answer = await (await fetch(workerData.base + lists[index % lists.length])).arrayBuffer()
+        bytes += answer.byteLength
+        answers += 1
+      }
+    })).then(() => parentPort.postMessage({ answers, bytes }))`,
+    { eval: true, workerData: { clients, seconds, base } },
+  )
+  const done = new Promise((resolve) => heavy.once('message', resolve))
+  const until = performance.now() + seconds * 1000
+  const times = []
+  while (performance.now() < until) {
+    const begin = performance.now()
+    await (await fetch(`${base}/v1/appversion`)).arrayBuffer()
+    times.push(performance.now() - begin)
+  }
+  const { answers, bytes } = await done
+  await heavy.terminate()
+  times.sort((a, b) => a - b)
+  const at = (share) => times[Math.min(times.length - 1, Math.floor(share * times.length))].toFixed(1)
+  const load = clients ? `beside ${clients} clients fetching the largest lists (${answers} lists, ${(bytes / answers / 1024).toFixed(0)} KB each)` : 'alone'
+  console.log(`  /v1/appversion ${load.padEnd(72)} p50 ${at(0.5)} ms   p95 ${at(0.95)} ms   max ${at(1)} ms`)
+}
+
 if (!skip('service')) {
   console.log('Service on loopback, one request at a time:')
   for (const path of ['/v1/category/list', '/v1/news/list?page=2&pageSize=5', '/v1/news/newsById/3', '/v1/article/catId/17?page=1&pageSize=5', '/v1/search?title=%E7%8E%89%E7%B1%B3']) {
     await measure(path)
   }
+  // The unpaged lists, each grown to 20,000 records of the longest text a member may post, written
+  // straight into the service's database (the posting limits would refuse that many posts).
+  const { default: Database } = await import('better-sqlite3')
+  const db = new Database(join(folder, 'bench.sqlite'))
+  db.pragma('busy_timeout = 5000')
+  const long = '留言内容'.repeat(500)
+  db.transaction(() => {
+    const stay = db.prepare("INSERT INTO stays (member_id, title, text, thumbnail, created_at) VALUES (1, '长留言', ?, '[]', ?)")
+    const expert = db.prepare("INSERT INTO experts (member_id, title, text, thumbnail, created_at) VALUES (1, '长问题', ?, '[]', ?)")
+    const release = db.prepare("INSERT INTO releases (member_id, name, spec, content, status, created_at) VALUES (1, '长供求', ?, '[]', 1, ?)")
+    for (let index = 0; index < 20_000; index += 1) {
+      const at = `2026-01-01 00:00:${String(index % 60).padStart(2, '0')}`
+      stay.run(long, at)
+      expert.run(long, at)
+      release.run(long.slice(0, 200), at)
+    }
+  })()
+  db.close()
+  console.log('Small answers beside heavy ones (every list holds 20,000 records of 2,000 characters):')
+  await smallBesideHeavy(0)
+  await smallBesideHeavy(10)
 }
 service.kill('SIGTERM')
 rmSync(folder, { recursive: true, force: true })

@@ -34,6 +34,14 @@ export interface ServiceConfig {
   uploadsPerMinute: number
   /** Bytes one address may upload per day. */
   uploadDailyBytes: number
+  /** Posts (messages, questions, notices, products, works, comments) one member may make per posting window. */
+  postsPerMember: number
+  /** Posts from one address allowed per posting window, all members together. */
+  postsPerAddress: number
+  /** Length of the posting window, in seconds. */
+  postWindow: number
+  /** Most records an unpaged list (message board, expert questions, release lists, comments) answers with: the newest. */
+  listLimit: number
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -96,5 +104,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = p
     accountWindow: intSetting(env, 'HESTAVEL_ACCOUNT_WINDOW', 600, 1),
     uploadsPerMinute: intSetting(env, 'HESTAVEL_UPLOADS_PER_MINUTE', 30, 1),
     uploadDailyBytes: intSetting(env, 'HESTAVEL_UPLOAD_DAILY_BYTES', 500 * 1024 * 1024, 1),
+    postsPerMember: intSetting(env, 'HESTAVEL_POSTS_PER_MEMBER', 20, 1),
+    postsPerAddress: intSetting(env, 'HESTAVEL_POSTS_PER_ADDRESS', 60, 1),
+    postWindow: intSetting(env, 'HESTAVEL_POST_WINDOW', 600, 1),
+    listLimit: intSetting(env, 'HESTAVEL_LIST_LIMIT', 200, 1),
   }
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { answerCache } from './answerCache.ts'
 import type { ServiceConfig } from './config.ts'
 import type { DB } from './db/schema.ts'
 import { optionalMember, requireMember } from './auth.ts'
@@ -13,16 +14,23 @@ export interface Ctx {
   /** Origin of absolute links in answers: the configured public origin, never the request's Host. */
   origin(req: FastifyRequest): string
   limits: Limits
+  /** Books a post of the member from the request's address; throws TooMany when either is over its limit. */
+  bookPost(req: FastifyRequest, member: number): void
+  /** Sends the answer `build` makes, kept under `key` until the database changes (see answerCache.ts). */
+  cachedAnswer(reply: FastifyReply, key: string, build: () => unknown): FastifyReply
 }
 
 export function makeCtx(db: DB, config: ServiceConfig): Ctx {
+  const limits = createLimits(config)
   return {
     db,
     config,
     member: (req) => requireMember(db, req),
     visitor: (req) => optionalMember(db, req),
     origin: () => config.publicOrigin,
-    limits: createLimits(config),
+    limits,
+    bookPost: (req, member) => limits.takePost(member, req.ip),
+    cachedAnswer: answerCache(db),
   }
 }
 

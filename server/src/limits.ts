@@ -47,6 +47,11 @@ export interface Limits {
   accountSucceeded(phone: string): void
   /** Books a registration from the address; throws TooMany when it has used up its registrations. */
   takeRegistration(address: string, now?: number): void
+  /**
+   * Books one post (a message, question, notice, product, work or comment) of the member from the
+   * address; throws TooMany, booking nothing, when either has used up its posts of the window.
+   */
+  takePost(member: number, address: string, now?: number): void
   /** Books `bytes` against the address's daily upload quota; false (and nothing booked) when they do not fit. */
   takeUploadBytes(address: string, bytes: number, now?: number): boolean
 }
@@ -56,6 +61,8 @@ export function createLimits(config: ServiceConfig): Limits {
   const addresses = new WindowCounter(config.accountWindow * 1000)
   const registered = new WindowCounter(config.accountWindow * 1000)
   const uploaded = new WindowCounter(24 * 3600 * 1000)
+  const memberPosts = new WindowCounter(config.postWindow * 1000)
+  const addressPosts = new WindowCounter(config.postWindow * 1000)
   return {
     checkAccount(phone, address, now = Date.now()) {
       if (phones.get(phone, now) >= config.phoneFailures || addresses.get(address, now) >= config.addressFailures) throw new TooMany()
@@ -70,6 +77,12 @@ export function createLimits(config: ServiceConfig): Limits {
     takeRegistration(address, now = Date.now()) {
       if (registered.get(address, now) >= config.registrations) throw new TooMany()
       registered.add(address, 1, now)
+    },
+    takePost(member, address, now = Date.now()) {
+      const key = String(member)
+      if (memberPosts.get(key, now) >= config.postsPerMember || addressPosts.get(address, now) >= config.postsPerAddress) throw new TooMany()
+      memberPosts.add(key, 1, now)
+      addressPosts.add(address, 1, now)
     },
     takeUploadBytes(address, bytes, now = Date.now()) {
       if (uploaded.get(address, now) + bytes > config.uploadDailyBytes) return false

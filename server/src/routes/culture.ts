@@ -18,9 +18,9 @@ export const cultureRoutes: RouteModule = (app, ctx) => {
         `SELECT c.id, c.content, c.created_at, m.username, m.head_img
            FROM comments c JOIN members m ON m.id = c.member_id
           WHERE c.kind = 'culture' AND c.item_id = ? AND c.status = 1
-          ORDER BY c.id DESC`,
+          ORDER BY c.id DESC LIMIT ?`,
       )
-      .all(workId) as Row[]
+      .all(workId, ctx.config.listLimit) as Row[]
     return rows.map((r) => ({
       id: r.id,
       content: r.content,
@@ -51,6 +51,7 @@ export const cultureRoutes: RouteModule = (app, ctx) => {
       c.fail('category_id', '分类不存在')
       c.done()
     }
+    ctx.bookPost(req, member)
     const r = db
       .prepare(
         'INSERT INTO culture_works (member_id, category_id, title, spec, thumbnail, video, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
@@ -116,6 +117,7 @@ export const cultureRoutes: RouteModule = (app, ctx) => {
     const message = c.text('message', { label: '评论内容', required: true, max: 500 })
     c.done()
     findWork(id, member)
+    ctx.bookPost(req, member)
     db.prepare("INSERT INTO comments (member_id, kind, item_id, content, status, created_at) VALUES (?, 'culture', ?, ?, 1, ?)").run(
       member,
       id,

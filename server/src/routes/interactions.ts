@@ -73,6 +73,7 @@ export const interactionRoutes: RouteModule = (app, ctx) => {
       const message = messageOf(c)
       c.done()
       requireItem(ctx, kind, id, member)
+      ctx.bookPost(req, member)
       db.prepare('INSERT INTO comments (member_id, kind, item_id, content, status, created_at) VALUES (?, ?, ?, ?, 0, ?)').run(
         member,
         kind,

@@ -32,6 +32,8 @@ export function expertRecord(db: DB, row: Row) {
 
 export const publishingRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx
+  // The unpaged lists answer with their newest records only, so that none grows without bound.
+  const newest = ctx.config.listLimit
 
   // Trade notices: waiting for review until staff approve them; the poster sees them at once in /releases/my.
   app.post('/release/store', async (req) => {
@@ -41,6 +43,7 @@ export const publishingRoutes: RouteModule = (app, ctx) => {
     const spec = c.text('spec', { label: '详情描述', required: true, max: 200 })
     const content = c.paths('content', '产品详细图', { required: true, max: 9 })
     c.done()
+    ctx.bookPost(req, member)
     const r = db
       .prepare('INSERT INTO releases (member_id, name, spec, content, status, created_at) VALUES (?, ?, ?, ?, 0, ?)')
       .run(member, name, spec, JSON.stringify(content), formatDateTime())
@@ -48,13 +51,20 @@ export const publishingRoutes: RouteModule = (app, ctx) => {
   })
 
   // Approved notices for everyone; the visitor's own notices under review too, marked by `status` 0.
-  app.get('/releases/list', async (req) =>
-    ok(
-      db
-        .prepare('SELECT id, name, status, created_at FROM releases WHERE status = 1 OR member_id = ? ORDER BY created_at DESC, id DESC')
-        .all(ctx.visitor(req)),
-    ),
-  )
+  // Two short reads (each along its index) merged, rather than one read that sorts every notice.
+  app.get('/releases/list', async (req) => {
+    const listed = db
+      .prepare('SELECT id, name, status, created_at FROM releases WHERE status = 1 ORDER BY created_at DESC, id DESC LIMIT ?')
+      .all(newest) as Row[]
+    const own = db
+      .prepare(
+        'SELECT id, name, status, created_at FROM releases WHERE member_id = ? AND status <> 1 ORDER BY created_at DESC, id DESC LIMIT ?',
+      )
+      .all(ctx.visitor(req) ?? -1, newest) as Row[]
+    const newestFirst = (a: Row, b: Row) =>
+      String(b.created_at).localeCompare(String(a.created_at)) || (b.id as number) - (a.id as number)
+    return ok([...listed, ...own].sort(newestFirst).slice(0, newest))
+  })
 
   app.get('/releases/my', async (req) => {
     const member = ctx.member(req)
@@ -88,6 +98,7 @@ export const publishingRoutes: RouteModule = (app, ctx) => {
       c.fail('cateId', '分类不存在')
       c.done()
     }
+    ctx.bookPost(req, member)
     const now = new Date()
     const content =
       text
@@ -113,16 +124,22 @@ export const publishingRoutes: RouteModule = (app, ctx) => {
     const text = c.text('text', { label: '问题描述', required: true, max: 2000 })
     const thumbnail = c.paths('thumbnail', '图片', { max: 9 })
     c.done()
+    ctx.bookPost(req, member)
     const r = db
       .prepare('INSERT INTO stays (member_id, title, text, thumbnail, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(member, title, text, JSON.stringify(thumbnail), formatDateTime())
     return ok({ id: Number(r.lastInsertRowid) }, '提交成功')
   })
 
-  app.get('/getStayList', async () => {
-    const rows = db.prepare('SELECT id, title, text, thumbnail, created_at FROM stays ORDER BY created_at DESC, id DESC').all() as Row[]
-    return ok(rows.map((r) => stayRecord(db, r)))
-  })
+  // The two longest lists are the same for every visitor: they are answered from the cache.
+  app.get('/getStayList', async (_req, reply) =>
+    ctx.cachedAnswer(reply, 'stays', () => {
+      const rows = db
+        .prepare('SELECT id, title, text, thumbnail, created_at FROM stays ORDER BY created_at DESC, id DESC LIMIT ?')
+        .all(newest) as Row[]
+      return ok(rows.map((r) => stayRecord(db, r)))
+    }),
+  )
 
   app.get('/stay/detail/:id', async (req) => {
     const row = db.prepare('SELECT id, title, text, thumbnail, created_at FROM stays WHERE id = ?').get(pathId(req)) as
@@ -141,6 +158,7 @@ export const publishingRoutes: RouteModule = (app, ctx) => {
     const text = c.text('text', { label: '问题描述', required: true, max: 2000 })
     const thumbnail = c.paths('thumbnail', '图片', { max: 2 })
     c.done()
+    ctx.bookPost(req, member)
     const r = db
       .prepare('INSERT INTO experts (member_id, category_id, title, text, thumbnail, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(member, cateId, title, text, JSON.stringify(thumbnail), formatDateTime())
@@ -150,10 +168,12 @@ export const publishingRoutes: RouteModule = (app, ctx) => {
   const expertSelect =
     'SELECT e.id, e.category_id, e.title, e.text, e.thumbnail, e.created_at, m.username FROM experts e JOIN members m ON m.id = e.member_id'
 
-  app.get('/expert/list', async () => {
-    const rows = db.prepare(`${expertSelect} ORDER BY e.created_at DESC, e.id DESC`).all() as Row[]
-    return ok(rows.map((r) => expertRecord(db, r)))
-  })
+  app.get('/expert/list', async (_req, reply) =>
+    ctx.cachedAnswer(reply, 'experts', () => {
+      const rows = db.prepare(`${expertSelect} ORDER BY e.created_at DESC, e.id DESC LIMIT ?`).all(newest) as Row[]
+      return ok(rows.map((r) => expertRecord(db, r)))
+    }),
+  )
 
   app.get('/expert/detail/:id', async (req) => {
     const row = db.prepare(`${expertSelect} WHERE e.id = ?`).get(pathId(req)) as Row | undefined

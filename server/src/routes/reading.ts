@@ -48,7 +48,7 @@ function detailOf(ctx: Ctx, req: FastifyRequest, kind: Kind, row: Row) {
     content: row.content,
     article_like: ownLikes,
     collection: collectionsOf(ctx.db, kind, id, member),
-    article_comment: approvedComments(ctx.db, kind, id),
+    article_comment: approvedComments(ctx.db, kind, id, ctx.config.listLimit),
   }
 }
 
@@ -65,6 +65,8 @@ function categoryRecord(row: Row, base: string) {
 
 export const readingRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx
+  // The unpaged lists answer with their newest records only, so that none grows without bound.
+  const newest = ctx.config.listLimit
 
   app.get('/banner_carousel/list', async () => ok({ thumbnail: '/storage/video/entrance.mp4' }))
 
@@ -227,7 +229,11 @@ export const readingRoutes: RouteModule = (app, ctx) => {
   const withPictures = (r: Row) => ({ ...r, thumbnail: parseJsonList(r.thumbnail) })
 
   app.get('/recruitList', async () =>
-    ok((db.prepare('SELECT id, title, thumbnail, pv, created_at FROM recruits ORDER BY created_at DESC, id DESC').all() as Row[]).map(withPictures)),
+    ok(
+      (db.prepare('SELECT id, title, thumbnail, pv, created_at FROM recruits ORDER BY created_at DESC, id DESC LIMIT ?').all(newest) as Row[]).map(
+        withPictures,
+      ),
+    ),
   )
 
   app.get('/recruitDetail/:id', async (req) => {
@@ -240,7 +246,13 @@ export const readingRoutes: RouteModule = (app, ctx) => {
   })
 
   app.get('/medicalInfo', async () =>
-    ok((db.prepare('SELECT id, medical_name, address, phone, level, thumbnail FROM medical_infos ORDER BY id').all() as Row[]).map(withPictures)),
+    ok(
+      (
+        db.prepare('SELECT id, medical_name, address, phone, level, thumbnail FROM medical_infos ORDER BY id DESC LIMIT ?').all(newest) as Row[]
+      )
+        .reverse()
+        .map(withPictures),
+    ),
   )
 
   app.get('/medicalDetail/:id', async (req) => {
@@ -250,7 +262,11 @@ export const readingRoutes: RouteModule = (app, ctx) => {
   })
 
   app.get('/richInfoList', async () =>
-    ok((db.prepare('SELECT id, title, thumbnail, created_at FROM rich_infos ORDER BY created_at DESC, id DESC').all() as Row[]).map(withPictures)),
+    ok(
+      (db.prepare('SELECT id, title, thumbnail, created_at FROM rich_infos ORDER BY created_at DESC, id DESC LIMIT ?').all(newest) as Row[]).map(
+        withPictures,
+      ),
+    ),
   )
 
   app.get('/richInfoDetail/:id', async (req) => {

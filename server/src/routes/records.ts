@@ -51,20 +51,20 @@ export function collectionsOf(db: DB, kind: Kind, itemId: number, memberId: numb
     .all(kind, itemId, memberId)
 }
 
-/** Approved comments of an item with their replies, oldest first; members' names are masked. */
-export function approvedComments(db: DB, kind: Kind, itemId: number) {
+/** The newest `limit` approved comments of an item with their replies, oldest first; members' names are masked. */
+export function approvedComments(db: DB, kind: Kind, itemId: number, limit: number) {
   const comments = db
     .prepare(
       `SELECT c.id, c.content, c.created_at, m.username, m.head_img
          FROM comments c JOIN members m ON m.id = c.member_id
         WHERE c.kind = ? AND c.item_id = ? AND c.status = 1
-        ORDER BY c.id`,
+        ORDER BY c.id DESC LIMIT ?`,
     )
-    .all(kind, itemId) as Row[]
+    .all(kind, itemId, limit) as Row[]
   const replies = db.prepare(
     'SELECT id, username, reply_content, created_at FROM comment_replies WHERE comment_id = ? ORDER BY id',
   )
-  return comments.map((c) => ({
+  return comments.reverse().map((c) => ({
     id: c.id,
     username: maskName(c.username),
     content: c.content,

@@ -14,6 +14,39 @@ import { VitePWA } from 'vite-plugin-pwa'
  * Workbox copies these callbacks into the worker by their source text: they must not close over
  * anything outside themselves.
  */
+/**
+ * How long the worker waits for the service on a read before it answers from its shelf: a link
+ * that connects but never answers then shows what was saved instead of a spinner. Without a saved
+ * answer the read keeps waiting for the network, up to the app's own time limit.
+ */
+export const READ_TIMEOUT_SECONDS = 5
+
+/**
+ * The key a service answer is filed under: its address with the shelf of the token that fetched
+ * it. The page files the answers it received before the worker took control under the same key
+ * (`shelfKey` in src/platform/savedContent.ts).
+ */
+export const answerShelfKey = async ({ request }: { request: Request }): Promise<string> => {
+  const token = request.headers.get('Authorization') || ''
+  let shelf = 'anonymous'
+  if (token) {
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token))
+    shelf = Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
+  }
+  const url = new URL(request.url)
+  url.searchParams.set('__shelf', shelf)
+  return url.href
+}
+
+/** An answer served from the shelf carries "x-hestavel-saved: 1", so the app says it shows saved content. */
+export const markSaved = async ({ cachedResponse }: { cachedResponse?: Response | null }): Promise<Response | null> => {
+  if (!cachedResponse) return null
+  const headers = new Headers(cachedResponse.headers)
+  headers.set('x-hestavel-saved', '1')
+  const body = await cachedResponse.blob()
+  return new Response(body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers })
+}
+
 export function pwa() {
   return VitePWA({
     registerType: 'autoUpdate',
@@ -58,20 +91,12 @@ export function pwa() {
           method: 'GET',
           options: {
             cacheName: 'service-answers',
+            networkTimeoutSeconds: READ_TIMEOUT_SECONDS,
             expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
             plugins: [
               {
-                cacheKeyWillBeUsed: async ({ request }) => {
-                  const token = request.headers.get('Authorization') || ''
-                  let shelf = 'anonymous'
-                  if (token) {
-                    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token))
-                    shelf = Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
-                  }
-                  const url = new URL(request.url)
-                  url.searchParams.set('__shelf', shelf)
-                  return url.href
-                },
+                cacheKeyWillBeUsed: answerShelfKey,
+                cachedResponseWillBeUsed: markSaved,
                 cacheWillUpdate: async ({ response }) => {
                   if (response.status !== 200) return null
                   try {
@@ -90,6 +115,7 @@ export function pwa() {
           handler: 'NetworkFirst',
           options: {
             cacheName: 'pictures',
+            networkTimeoutSeconds: READ_TIMEOUT_SECONDS,
             expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
             cacheableResponse: { statuses: [0, 200] },
           },

@@ -54,6 +54,100 @@ test('an article read once stays readable offline, under the offline bar', async
 
 
 
+/** How many answers and pictures the worker keeps. */
+function shelved(page: Page): Promise<{ answers: number; pictures: number }> {
+  return page.evaluate(async () => ({
+    answers: (await (await caches.open('service-answers')).keys()).length,
+    pictures: (await (await caches.open('pictures')).keys()).length,
+  }))
+}
+
+/** Home as drawn: the first card's title, how many menu entries, and the pictures that show. */
+async function homeAsSeen(page: Page): Promise<{ title: string; menu: number; carousel: boolean }> {
+  const home = topScreen(page, HOME)
+  await expect(home.locator('.card__title').first()).toBeVisible()
+  await expect(home.getByTestId('home-menu')).toBeVisible()
+  const carousel = home.getByTestId('home-carousel').locator('img').first()
+  await expect(carousel).toBeVisible()
+  await expect.poll(() => carousel.evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)).toBe(true)
+  return {
+    title: ((await home.locator('.card__title').first().textContent()) ?? '').trim(),
+    menu: await home.locator('.home__menu-name').count(),
+    carousel: true,
+  }
+}
+
+test('what a member saw in their first session reads offline, though it came before the worker', async ({ page, context, baseURL }) => {
+  test.setTimeout(90_000)
+  await signIn(page, baseURL!)
+  // The first screen of the first visit: nothing controls the page yet.
+  await gotoScreen(page, HOME)
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
+  const online = await homeAsSeen(page)
+  expect(online.title).not.toBe('')
+  await workerInControl(page)
+  await expect.poll(async () => (await shelved(page)).answers).toBeGreaterThanOrEqual(3)
+  await expect.poll(async () => (await shelved(page)).pictures).toBeGreaterThan(0)
+
+  const titles: string[] = []
+  for (const id of [1, 2]) {
+    await gotoScreen(page, ESSAY, { id, type: 'news' })
+    const heading = topScreen(page, ESSAY).getByTestId('essay-article').locator('h1')
+    await expect(heading).toBeVisible()
+    titles.push(((await heading.textContent()) ?? '').trim())
+  }
+  await gotoScreen(page, HOME)
+  await topScreen(page, HOME).locator('.home__menu-name', { hasText: '农技指导' }).click()
+  const guidance = page.locator('[data-screen="pages/home/guidance/guidance"]').last()
+  await expect(guidance.locator('.card__title').first()).toBeVisible()
+  const guidanceTitle = ((await guidance.locator('.card__title').first().textContent()) ?? '').trim()
+  await gotoScreen(page, MY)
+  await expect(topScreen(page, MY)).toContainText(DEMO.name)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByTestId('offline-bar')).toHaveText('当前无网络，显示的是已保存的内容')
+  await expect(topScreen(page, MY)).toContainText(DEMO.name)
+  await gotoScreen(page, HOME)
+  expect(await homeAsSeen(page)).toEqual(online)
+  for (const [index, id] of [1, 2].entries()) {
+    await gotoScreen(page, ESSAY, { id, type: 'news' })
+    await expect(topScreen(page, ESSAY).getByTestId('essay-article').locator('h1')).toHaveText(titles[index])
+  }
+  await gotoScreen(page, HOME)
+  await topScreen(page, HOME).locator('.home__menu-name', { hasText: '农技指导' }).click()
+  await expect(guidance.locator('.card__title').first()).toHaveText(guidanceTitle)
+  await context.setOffline(false)
+})
+
+test('a service that connects but never answers: saved screens show what was saved, under the bar, within seconds', async ({ page, baseURL }) => {
+  test.setTimeout(90_000)
+  await signIn(page, baseURL!)
+  await gotoScreen(page, HOME)
+  const online = await homeAsSeen(page)
+  await workerInControl(page)
+  await gotoScreen(page, ESSAY, { id: 1, type: 'news' })
+  const heading = topScreen(page, ESSAY).getByTestId('essay-article').locator('h1')
+  await expect(heading).toBeVisible()
+  const title = ((await heading.textContent()) ?? '').trim()
+  await expect(page.getByTestId('offline-bar')).toBeHidden()
+
+  // The network is there (the browser says online), the service never answers.
+  await page.context().route(/\/(v1|api)\//, () => {
+    /* left hanging */
+  })
+  await gotoScreen(page, HOME)
+  await expect(page.getByTestId('offline-bar')).toHaveText('当前无网络，显示的是已保存的内容', { timeout: 10_000 })
+  expect(await homeAsSeen(page)).toEqual(online)
+  await gotoScreen(page, ESSAY, { id: 1, type: 'news' })
+  await expect(topScreen(page, ESSAY).getByTestId('essay-article').locator('h1')).toHaveText(title, { timeout: 10_000 })
+
+  // The service answers again: the next fresh answer takes the bar away.
+  await page.context().unrouteAll({ behavior: 'ignoreErrors' })
+  await gotoScreen(page, HOME)
+  await expect(page.getByTestId('offline-bar')).toBeHidden()
+})
+
 test('signing out leaves nothing of the member: no saved answers or pictures, and 用户信息 shows no one, offline or online', async ({ page, context, baseURL }) => {
   const INFO = 'pages/my/information'
   await signIn(page, baseURL!)

@@ -1,4 +1,5 @@
-import { queryString, request, type HttpAnswer, type HttpRequest } from './http'
+import { headerValue, queryString, request, type HttpAnswer, type HttpRequest } from './http'
+import { keepBeforeControl, noteAnswerSource } from './savedContent'
 
 /**
  * Answers to the first screen's service calls, started by the page itself while the entry bundle
@@ -57,11 +58,6 @@ function address({ url, method = 'GET', data }: HttpRequest): string | null {
   return query ? url + (url.includes('?') ? '&' : '?') + query : url
 }
 
-function headerValue(headers: Record<string, string> | undefined, name: string): string {
-  const key = Object.keys(headers ?? {}).find((header) => header.toLowerCase() === name.toLowerCase())
-  return key ? (headers as Record<string, string>)[key] : ''
-}
-
 /** Only a plain success is worth keeping; anything else goes through the usual path again. */
 function usable(answer: { status: number; text: string } | null): HttpAnswer | null {
   if (!answer || answer.status !== 200 || typeof answer.text !== 'string') return null
@@ -84,7 +80,14 @@ export function earlyOrSend(req: HttpRequest, send: (req: HttpRequest) => Promis
   const fresh = performance.now() - calls.started <= EARLY_ANSWER_FRESH_MS
   if (!fresh || call.auth !== headerValue(req.headers, 'Authorization') || !call.answer || typeof call.answer.then !== 'function') return send(req)
   return Promise.resolve(call.answer).then(
-    (answer) => usable(answer) ?? send(req),
+    (answer) => {
+      const taken = usable(answer)
+      if (!taken || !answer) return send(req)
+      // The page's own call went out before any worker could serve it: fresh, and kept for later.
+      noteAnswerSource(false)
+      keepBeforeControl(url, call.auth, answer.status, answer.text)
+      return taken
+    },
     () => send(req),
   )
 }

@@ -1,3 +1,5 @@
+import { keepBeforeControl, noteAnswerSource, SAVED_HEADER } from './savedContent'
+
 /** HTTP transfers. A transport failure is an outcome, never a thrown error. */
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -36,6 +38,11 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
   }
 }
 
+export function headerValue(headers: Record<string, string> | undefined, name: string): string {
+  const key = Object.keys(headers ?? {}).find((header) => header.toLowerCase() === name.toLowerCase())
+  return key ? (headers as Record<string, string>)[key] : ''
+}
+
 function failure(error: unknown): HttpAnswer {
   const message = error instanceof Error ? error.message : String(error)
   return { ok: false, errMsg: `request:fail ${message}` }
@@ -55,6 +62,10 @@ export async function request({ url, method = 'GET', headers = {}, data, timeout
       }
       const response = await fetch(address, { method, headers, body, signal })
       const text = await response.text()
+      if (method === 'GET') {
+        noteAnswerSource(response.headers.get(SAVED_HEADER) === '1')
+        keepBeforeControl(address, headerValue(headers, 'Authorization'), response.status, text)
+      }
       let parsed: unknown
       try {
         parsed = text ? JSON.parse(text) : ''

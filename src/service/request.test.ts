@@ -59,7 +59,7 @@ describe('decision table', () => {
 })
 
 describe('requests as sent', () => {
-  it('sends JSON headers, the bearer token, the parameters and the five-minute time-out', async () => {
+  it('sends JSON headers, the bearer token, the parameters; reads give up after 20 s, sends after five minutes', async () => {
     const { layer, sent } = setup([http(200, { code: 0 }), http(200, { code: 0 })])
     await layer.httpget('/news/list', { page: 2, pageSize: 5 })
     await layer.httppost('/comments', { title: 't' })
@@ -67,10 +67,10 @@ describe('requests as sent', () => {
       url: 'http://svc/v1/news/list',
       method: 'GET',
       data: { page: 2, pageSize: 5 },
-      timeout: 300000,
+      timeout: 20000,
       headers: { Accept: 'application/json', 'content-type': 'application/json', Authorization: 'Bearer old-token' },
     })
-    expect(sent[1]).toMatchObject({ method: 'POST', data: { title: 't' } })
+    expect(sent[1]).toMatchObject({ method: 'POST', data: { title: 't' }, timeout: 300000 })
   })
 
   it('leaves out Authorization without a stored token', async () => {

@@ -1,7 +1,14 @@
 import type { HttpAnswer, HttpTransport, Method } from '../platform/http'
 import type { Envelope, Outcome } from './envelope'
 
+/** Sends (and the token's renewal) wait long: one sent twice would post twice. */
 export const REQUEST_TIMEOUT_MS = 300000
+/**
+ * A read gives up after this long: on a rural link a first answer rarely takes more, and a read
+ * that hangs would otherwise leave its screen spinning for minutes. The worker answers a read from
+ * its shelf well before this when it has one.
+ */
+export const READ_TIMEOUT_MS = 20000
 
 export interface RequestDeps {
   apiUrl: string
@@ -79,7 +86,7 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
 
   function send<T>(scope: CallScope, method: Method, path: string, params: object, resent: boolean): Promise<Outcome<T>> {
     return deps.transport
-      .request({ url: deps.apiUrl + path, method, headers: headers(), data: params, timeout: REQUEST_TIMEOUT_MS })
+      .request({ url: deps.apiUrl + path, method, headers: headers(), data: params, timeout: method === 'GET' ? READ_TIMEOUT_MS : REQUEST_TIMEOUT_MS })
       .then((answer) => decide<T>(scope, answer, method, path, params, resent))
   }
 

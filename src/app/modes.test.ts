@@ -51,6 +51,8 @@ describe('display modes', () => {
 
   it.each([
     ['2', 2],
+    // One past the largest step is not a step.
+    ['3', 0],
     ['7', 0],
     ['-1', 0],
     ['1.5', 0],

@@ -27,8 +27,9 @@ function mountForm(answer: () => Promise<Outcome>, options: { valid?: boolean; c
     setup() {
       const form = reactive({ name: '出售土豆', content: ['/storage/uploads/a.png', '/storage/uploads/b.png'] })
       const { loading, submit } = useSubmission({
-        validate: () => options.valid ?? true,
-        check: options.check === undefined ? undefined : () => options.check!,
+        // Every real form's rules answer through a promise (the kit's form validates asynchronously).
+        validate: async () => options.valid ?? true,
+        check: options.check === undefined ? undefined : async () => options.check!,
         send: () => {
           sent.push({ name: form.name, content: [...form.content] })
           return answer()

@@ -20,22 +20,27 @@ afterEach(() => {
 })
 
 describe('title bar', () => {
-  it('type 5: the share sheet raises its two events and stays open until a tap outside', async () => {
+  it('type 5: an entry of the share sheet raises its event and closes the sheet; a tap outside closes it without one', async () => {
     const bar = mount(WBar, { props: { content: createBar(5, '详情') }, attachTo: document.body })
+    const sheet = () => document.querySelector<HTMLElement>('.w-bar__sheet')
+    const entries = () => [...document.querySelectorAll<HTMLButtonElement>('.share-sheet__entry')]
+    for (const [index, event] of [[0, 'toShareWechat'], [1, 'toShareWechatMoments']] as const) {
+      await bar.get('[aria-label="分享"]').trigger('click')
+      await flushPromises()
+      expect(sheet()?.style.display).not.toBe('none')
+      expect(entries().map((entry) => entry.textContent?.trim())).toEqual(['微信好友', '微信朋友圈'])
+      entries()[index].click()
+      await flushPromises()
+      expect(bar.emitted(event)).toHaveLength(1)
+      await vi.waitFor(() => expect(sheet()?.style.display).toBe('none'))
+    }
     await bar.get('[aria-label="分享"]').trigger('click')
     await flushPromises()
-    const entries = [...document.querySelectorAll<HTMLButtonElement>('.share-sheet__entry')]
-    expect(entries.map((entry) => entry.textContent?.trim())).toEqual(['微信好友', '微信朋友圈'])
-    entries[0].click()
-    entries[1].click()
-    await flushPromises()
-    expect(bar.emitted()).toHaveProperty('toShareWechat')
-    expect(bar.emitted()).toHaveProperty('toShareWechatMoments')
-    expect(document.querySelector('.share-sheet')).not.toBeNull()
     document.querySelector<HTMLElement>('.van-overlay')?.click()
     await flushPromises()
-    expect(document.querySelector<HTMLElement>('.w-bar__sheet')?.style.display).toBe('none')
+    await vi.waitFor(() => expect(sheet()?.style.display).toBe('none'))
     expect(bar.emitted('toShareWechat')).toHaveLength(1)
+    expect(bar.emitted('toShareWechatMoments')).toHaveLength(1)
     bar.unmount()
   })
 

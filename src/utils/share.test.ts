@@ -76,7 +76,7 @@ describe('shareToWeChat', () => {
 
   it.each([
     ['a web page copies its link', articleShareContent(D, 'news', 17, withPicture), true, `${D}/news/17`, '链接已复制'],
-    ['a text copies the text', recruitShareContent({ title: '招聘采摘工' }), true, '招聘采摘工 点击查看', '链接已复制'],
+    ['a text copies the text', recruitShareContent({ title: '招聘采摘工' }), true, '招聘采摘工 点击查看', '内容已复制'],
     ['no clipboard says it failed', recruitShareContent({ title: '招聘' }), false, '招聘 点击查看', '分享失败'],
   ])('without any share service, %s', async (_name, content, copies, copied, said) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})

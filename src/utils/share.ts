@@ -19,14 +19,18 @@ export interface ShareContent {
 export const FALLBACK_SHARE_PICTURE = '/images/216x216.png'
 
 export const COPIED_TEXT = '链接已复制'
+/** Said when what was copied is a text (a plain-text share has no link). */
+export const TEXT_COPIED_TEXT = '内容已复制'
 export const SHARE_FAILED_TEXT = '分享失败'
+
+const hasLink = (content: ShareContent): boolean => content.type === 0 && !!content.href
 
 /**
  * What is copied when nothing can share: the page's link (made whole against the app's origin when
  * the image domain is empty), or the plain text.
  */
 export function copiedText(content: ShareContent, origin: string = pageOrigin()): string {
-  if (content.type === 0 && content.href) return content.href.startsWith('/') && !content.href.startsWith('//') ? origin + content.href : content.href
+  if (hasLink(content)) return content.href!.startsWith('/') && !content.href!.startsWith('//') ? origin + content.href : content.href!
   return [content.title, content.summary].filter(Boolean).join(' ')
 }
 
@@ -45,8 +49,8 @@ const DEVICE_WAYS: ShareWays = {
 
 /**
  * Hands `content` to the share service's WeChat provider (on the web, the browser's share sheet).
- * Where neither can share, the link (or the text) is copied and the user told "链接已复制"; a share
- * sheet the user closes needs no word.
+ * Where neither can share, the link (or the text) is copied and the user told which: "链接已复制" or
+ * "内容已复制"; a share sheet the user closes needs no word.
  */
 export async function shareToWeChat(scene: ShareScene, content: ShareContent | null, ways: Partial<ShareWays> = {}): Promise<void> {
   const { service, copy, say } = { ...DEVICE_WAYS, ...ways }
@@ -59,7 +63,8 @@ export async function shareToWeChat(scene: ShareScene, content: ShareContent | n
   }
   console.debug('分享失败', scene, result.errMsg)
   if (result.cancelled) return
-  say((await copy(copiedText(content))) ? COPIED_TEXT : SHARE_FAILED_TEXT)
+  if (!(await copy(copiedText(content)))) say(SHARE_FAILED_TEXT)
+  else say(hasLink(content) ? COPIED_TEXT : TEXT_COPIED_TEXT)
 }
 
 interface SharedArticle {

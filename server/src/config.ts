@@ -22,8 +22,10 @@ export interface ServiceConfig {
   uploadLimit: number
   /** Origin used in absolute links of answers ("http://host:port"); never taken from a request. */
   publicOrigin: string
-  /** Failed sign-ins or password resets of one phone number allowed per window. */
+  /** Failed sign-ins or password resets of one phone number from one address allowed per window. */
   phoneFailures: number
+  /** Failed sign-ins or password resets of one phone number from all addresses together allowed per window. */
+  phoneTotalFailures: number
   /** Failed sign-ins, resets and refused registrations from one address allowed per window. */
   addressFailures: number
   /** Registrations from one address allowed per window. */
@@ -99,6 +101,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = p
     uploadLimit: intSetting(env, 'HESTAVEL_UPLOAD_LIMIT', 20 * 1024 * 1024, 1),
     publicOrigin: publicOrigin(env, host, port),
     phoneFailures: intSetting(env, 'HESTAVEL_PHONE_FAILURES', 5, 1),
+    phoneTotalFailures: intSetting(env, 'HESTAVEL_PHONE_TOTAL_FAILURES', 50, 1),
     addressFailures: intSetting(env, 'HESTAVEL_ADDRESS_FAILURES', 20, 1),
     registrations: intSetting(env, 'HESTAVEL_REGISTRATIONS', 10, 1),
     accountWindow: intSetting(env, 'HESTAVEL_ACCOUNT_WINDOW', 600, 1),

@@ -39,12 +39,21 @@ class WindowCounter {
 }
 
 export interface Limits {
-  /** Throws TooMany when the phone or the address has used up its failed attempts. */
+  /**
+   * Throws TooMany when the phone has used up its failed attempts from this address, or its much
+   * larger allowance from all addresses together, or the address its failed attempts for any phone.
+   * Counting a phone's failures per address is what keeps a stranger's wrong guesses from locking
+   * the owner out on another address; the allowance across addresses still stops a guess spread
+   * over many addresses.
+   */
   checkAccount(phone: string, address: string, now?: number): void
   /** A refused sign-in, reset or registration. */
   accountFailed(phone: string, address: string, now?: number): void
-  /** A sign-in with the right password forgives the phone's earlier failures. */
-  accountSucceeded(phone: string): void
+  /**
+   * A sign-in with the right password forgives the phone's earlier failures from that address; the
+   * count across addresses stands, so that signing in does not give a spread guess new tries.
+   */
+  accountSucceeded(phone: string, address: string): void
   /** Books a registration from the address; throws TooMany when it has used up its registrations. */
   takeRegistration(address: string, now?: number): void
   /**
@@ -56,7 +65,11 @@ export interface Limits {
   takeUploadBytes(address: string, bytes: number, now?: number): boolean
 }
 
+/** The key of one phone number tried from one address. */
+const pair = (phone: string, address: string) => `${phone} ${address}`
+
 export function createLimits(config: ServiceConfig): Limits {
+  const phonesHere = new WindowCounter(config.accountWindow * 1000)
   const phones = new WindowCounter(config.accountWindow * 1000)
   const addresses = new WindowCounter(config.accountWindow * 1000)
   const registered = new WindowCounter(config.accountWindow * 1000)
@@ -65,14 +78,23 @@ export function createLimits(config: ServiceConfig): Limits {
   const addressPosts = new WindowCounter(config.postWindow * 1000)
   return {
     checkAccount(phone, address, now = Date.now()) {
-      if (phones.get(phone, now) >= config.phoneFailures || addresses.get(address, now) >= config.addressFailures) throw new TooMany()
+      if (
+        (phone && phonesHere.get(pair(phone, address), now) >= config.phoneFailures) ||
+        (phone && phones.get(phone, now) >= config.phoneTotalFailures) ||
+        addresses.get(address, now) >= config.addressFailures
+      ) {
+        throw new TooMany()
+      }
     },
     accountFailed(phone, address, now = Date.now()) {
-      if (phone) phones.add(phone, 1, now)
+      if (phone) {
+        phonesHere.add(pair(phone, address), 1, now)
+        phones.add(phone, 1, now)
+      }
       addresses.add(address, 1, now)
     },
-    accountSucceeded(phone) {
-      phones.clear(phone)
+    accountSucceeded(phone, address) {
+      phonesHere.clear(pair(phone, address))
     },
     takeRegistration(address, now = Date.now()) {
       if (registered.get(address, now) >= config.registrations) throw new TooMany()

@@ -28,19 +28,50 @@ function post(app: FastifyInstance, url: string, payload: object, from = '127.0.
 describe('abuse limits', () => {
   let s: TestService
   beforeAll(async () => {
-    s = await startService({ HESTAVEL_ADDRESS_FAILURES: '8', HESTAVEL_REGISTRATIONS: '2', HESTAVEL_UPLOADS_PER_MINUTE: '3' })
+    s = await startService({
+      HESTAVEL_ADDRESS_FAILURES: '8',
+      HESTAVEL_PHONE_TOTAL_FAILURES: '12',
+      HESTAVEL_REGISTRATIONS: '2',
+      HESTAVEL_UPLOADS_PER_MINUTE: '3',
+    })
   })
   afterAll(() => s.close())
 
-  it('refuses a phone after five failed sign-ins, even with the right password, and says so in words', async () => {
+  it('refuses a phone on the address of five failed sign-ins, even with the right password, and says so in words', async () => {
     for (let i = 0; i < 5; i++) {
       expect((await post(s.app, '/v1/login', { phone: DEMO.phone, password: `wrong${i}` }, '10.0.0.1')).json().message).toBe('手机号或密码错误')
     }
-    const refused = await post(s.app, '/v1/login', DEMO, '10.0.0.2')
+    const refused = await post(s.app, '/v1/login', DEMO, '10.0.0.1')
     expect(refused.statusCode).toBe(429)
-    expect(refused.json()).toMatchObject({ code: 429, msg: TOO_MANY, message: TOO_MANY })
-    // Another member is not locked out by it.
-    expect((await post(s.app, '/v1/login', SECOND, '10.0.0.2')).json().code).toBe(0)
+    expect(refused.json()).toEqual({ code: 429, msg: TOO_MANY, message: TOO_MANY })
+    // The owner on another address is not locked out by the stranger's guesses, nor is another member.
+    expect((await post(s.app, '/v1/login', DEMO, '10.0.0.2')).json().code).toBe(0)
+    expect((await post(s.app, '/v1/login', SECOND, '10.0.0.1')).json().code).toBe(0)
+  })
+
+  it('stops a guess spread over many addresses at the allowance of the phone across addresses', async () => {
+    const phone = '13700137002'
+    await post(s.app, '/v1/register', { username: '钱七', phone, password: 'secret1' }, '10.0.5.9')
+    // Twelve failures in all, four from each of three addresses: each address is under its five.
+    for (const from of ['10.0.5.1', '10.0.5.2', '10.0.5.3']) {
+      for (let i = 0; i < 4; i++) expect((await post(s.app, '/v1/login', { phone, password: 'nope00' }, from)).json().code).toBe(500)
+    }
+    for (const from of ['10.0.5.1', '10.0.5.4']) expect((await post(s.app, '/v1/login', { phone, password: 'secret1' }, from)).statusCode).toBe(429)
+    // Other phones are still taken from those addresses.
+    expect((await post(s.app, '/v1/login', SECOND, '10.0.5.1')).json().code).toBe(0)
+  })
+
+  it('keeps the count across addresses when the owner signs in', async () => {
+    const phone = '13700137003'
+    await post(s.app, '/v1/register', { username: '孙八', phone, password: 'secret1' }, '10.0.6.9')
+    const tries = async (from: string, n: number) => {
+      for (let i = 0; i < n; i++) await post(s.app, '/v1/login', { phone, password: 'nope00' }, from)
+    }
+    await tries('10.0.6.1', 4)
+    await tries('10.0.6.2', 4)
+    expect((await post(s.app, '/v1/login', { phone, password: 'secret1' }, '10.0.6.3')).json().code).toBe(0)
+    await tries('10.0.6.4', 4)
+    expect((await post(s.app, '/v1/login', { phone, password: 'secret1' }, '10.0.6.3')).statusCode).toBe(429)
   })
 
   it('forgives failures after a good sign-in, and limits failures per address across phones', async () => {
@@ -54,10 +85,15 @@ describe('abuse limits', () => {
     expect((await post(s.app, '/v1/login', SECOND, '10.0.1.2')).json().code).toBe(0)
   })
 
-  it('limits password resets by phone and name like sign-ins', async () => {
-    const reset = (username: string) => post(s.app, '/v1/update-password', { phone: SECOND.phone, username, password: 'newpass1' }, '10.0.2.1')
-    for (let i = 0; i < 5; i++) expect((await reset(`猜${i}`)).json().message).toBe('手机号与姓名不匹配')
-    expect((await reset('李秀兰')).statusCode).toBe(429)
+  it('limits password resets by phone and address like sign-ins, and across addresses', async () => {
+    const reset = (username: string, from: string) =>
+      post(s.app, '/v1/update-password', { phone: SECOND.phone, username, password: SECOND.password }, from)
+    for (let i = 0; i < 5; i++) expect((await reset(`猜${i}`, '10.0.2.1')).json().message).toBe('手机号与姓名不匹配')
+    expect((await reset('李秀兰', '10.0.2.1')).statusCode).toBe(429)
+    // The owner resets from another address; the guesses from others then use up the phone's allowance.
+    expect((await reset('李秀兰', '10.0.2.2')).json().code).toBe(0)
+    for (const from of ['10.0.2.3', '10.0.2.4']) for (let i = 0; i < 4; i++) await reset(`猜${i}`, from)
+    expect((await reset('李秀兰', '10.0.2.5')).statusCode).toBe(429)
   })
 
   it('limits registrations per address, under both API prefixes together', async () => {

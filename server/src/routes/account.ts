@@ -77,7 +77,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       | { id: number; password_hash: string }
       | undefined
     if (!(await verifyPassword(password, m?.password_hash)) || !m) throw failed(req, phone, '手机号或密码错误')
-    limits.accountSucceeded(phone)
+    limits.accountSucceeded(phone, req.ip)
     return ok(issueToken(db, m.id, config.tokenTtl), '登录成功')
   })
 

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3'
+import { openDatabase } from '../server/src/db/schema.ts'
 
 /** An article with hostile markup: every renderer must show its text and run none of it. */
 export const HOSTILE_ARTICLE = {
@@ -10,9 +10,9 @@ export const HOSTILE_ARTICLE = {
 
 /** Adds the hostile article to a running service's database (once), under a category of the demo content. */
 export function addHostileArticle(dbPath: string): void {
-  const db = new Database(dbPath)
+  // The service's own way of opening it: the title search index is kept by functions it registers.
+  const db = openDatabase(dbPath)
   try {
-    db.pragma('busy_timeout = 5000')
     if (db.prepare('SELECT id FROM articles WHERE title = ?').get(HOSTILE_ARTICLE.title)) return
     db.prepare(
       `INSERT INTO articles (category_id, member_id, title, release_at, thumbnail, thumbnail_type, article_type, action_type,

@@ -1,7 +1,10 @@
 // Prints figures, asserts nothing. Run after `npm run build`: `npm run bench` (about five minutes).
-//   node scripts/bench.mjs [--dist DIR] [--runs N] [--save DIR] [--skip-lighthouse] [--skip-feed] [--skip-visit] [--skip-service]
+//   node scripts/bench.mjs [--dist DIR] [--runs N] [--save DIR] [--skip-lighthouse] [--skip-feed] [--skip-visit] [--skip-load]
+//     [--skip-service] [--only lighthouse|feed|visit|load|service] [--rows N] [--messages M]
 //     [--screens home,copy,reader,guidance] (the Lighthouse screens to run; all four by default) [--feed-runs N] (3 by default)
-// --save keeps every Lighthouse report (JSON) in DIR.
+// --save keeps every Lighthouse report (JSON) in DIR. --only runs that part alone (`--only service` needs no browser).
+// --rows N grows the service's copy of the seeded database first by N news items, articles, comments, works, likes,
+// collections and history rows (and N/10 members, and min(N, 10^4) or M messages on the board and to the experts).
 //
 // In one run, side by side:
 // - Lighthouse (mobile profile: 4x CPU, 150 ms RTT, 1.6 Mbps, simulated) of the home screen, signed in,
@@ -29,7 +32,9 @@ const option = (name, fallback) => (argv.includes(name) ? argv[argv.indexOf(name
 const dist = resolve(option('--dist', join(root, 'dist')))
 const runs = Number(option('--runs', '5'))
 const feedRunCount = Number(option('--feed-runs', '3'))
-const skip = (what) => argv.includes(`--skip-${what}`)
+const only = option('--only', '')
+const skip = (what) => argv.includes(`--skip-${what}`) || (only !== '' && only !== what)
+const grownRows = Number(option('--rows', '0'))
 const saveDir = option('--save', '')
 const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium'
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
@@ -54,6 +59,19 @@ const port = await new Promise((done) => {
     probe.close(() => done(free))
   })
 })
+if (grownRows > 0) {
+  console.log(`Growing the service's database by ${grownRows} rows a table…`)
+  const messages = option('--messages', '')
+  const grow = spawn(process.execPath, ['--import', 'tsx', 'server/tools/grow-database.ts', join(folder, 'bench.sqlite'), String(grownRows), ...(messages ? [messages] : [])], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  })
+  const code = await new Promise((done) => grow.on('exit', done))
+  if (code !== 0) {
+    rmSync(folder, { recursive: true, force: true })
+    throw new Error(`growing the database failed (${code})`)
+  }
+}
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   env: {
@@ -63,6 +81,9 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     HESTAVEL_STORAGE: join(folder, 'storage'),
     HESTAVEL_DIST: served,
     HESTAVEL_LOG: 'off',
+    // The service part signs in many times from this one address.
+    HESTAVEL_PHONE_FAILURES: '1000000',
+    HESTAVEL_ADDRESS_FAILURES: '1000000',
   },
   stdio: 'ignore',
 })
@@ -105,7 +126,7 @@ const mainPictureShown = () => {
 
 // What the first screen loads: every script and stylesheet asked for until the main picture shows.
 const firstLoad = { js: 0, css: 0, fontCss: 0, names: [] }
-{
+if (!skip('load')) {
   const { page, close } = await signedInPage()
   await page.goto(base + HOME)
   await page.waitForFunction(mainPictureShown, undefined, { polling: 'raf', timeout: 30000 })
@@ -346,22 +367,24 @@ if (figures.home) {
   row('CLS', fixed(home.cls, 3), fixed(copy.cls, 3), fixed(reader.cls, 3), fixed(guidance.cls, 3))
   row('TBT', `${fixed(home.tbt, 0)} ms`, `${fixed(copy.tbt, 0)} ms`, `${fixed(reader.tbt, 0)} ms`, `${fixed(guidance.tbt, 0)} ms`)
 }
-console.log('Loaded before the home screen\'s main picture shows (gzip):')
-row('initial JS', kb(firstLoad.js))
-row('initial CSS', kb(firstLoad.css))
-row('  of which the text face\'s CSS', kb(firstLoad.fontCss))
-for (const [name, size] of firstLoad.names) row(`    ${name}`, kb(size))
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entry = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((match) => match[1])
-const brotli = (name) => {
-  try {
-    return statSync(join(dist, 'assets', `${name}.br`)).size
-  } catch {
-    return NaN
+if (!skip('load')) {
+  console.log('Loaded before the home screen\'s main picture shows (gzip):')
+  row('initial JS', kb(firstLoad.js))
+  row('initial CSS', kb(firstLoad.css))
+  row('  of which the text face\'s CSS', kb(firstLoad.fontCss))
+  for (const [name, size] of firstLoad.names) row(`    ${name}`, kb(size))
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const entry = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((match) => match[1])
+  const brotli = (name) => {
+    try {
+      return statSync(join(dist, 'assets', `${name}.br`)).size
+    } catch {
+      return NaN
+    }
   }
+  row('named by index.html (raw / brotli file)', '')
+  for (const name of entry) row(`    ${name}`, kb(statSync(join(dist, 'assets', name)).size), Number.isFinite(brotli(name)) ? kb(brotli(name)) : 'no .br')
 }
-row('named by index.html (raw / brotli file)', '')
-for (const name of entry) row(`    ${name}`, kb(statSync(join(dist, 'assets', name)).size), Number.isFinite(brotli(name)) ? kb(brotli(name)) : 'no .br')
 if (figures.feed) {
   const { early, late, ratio, longest, over50, over50WithArrival, over50Past20, arrivals, each } = figures.feed
   console.log(`Feed, 4x slower CPU, median of ${each.length} runs (each run: median of three appends):`)
@@ -378,20 +401,100 @@ if (figures.visit !== undefined) {
   row('start → home screen\'s main picture', `${fixed(figures.visit, 1)} s`)
 }
 
-async function measure(path, count = 400) {
-  const times = []
-  const started = performance.now()
-  for (let index = 0; index < count; index += 1) {
+// The reference service on loopback. Timings come from clients in worker threads of this process, so the
+// thread that times one request is never busy driving the load.
+const serviceBase = new URL(base)
+const clientCode = `
+const { parentPort, workerData } = require('node:worker_threads')
+const http = require('node:http')
+const { host, port, path, headers, connections, seconds, method, body } = workerData
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
+const times = []
+let failed = 0
+const until = Date.now() + seconds * 1000
+function once() {
+  return new Promise((done) => {
     const begin = performance.now()
-    const answer = await fetch(base + path)
-    await answer.arrayBuffer()
-    times.push(performance.now() - begin)
-  }
-  const seconds = (performance.now() - started) / 1000
-  times.sort((a, b) => a - b)
-  const at = (share) => times[Math.min(times.length - 1, Math.floor(share * times.length))].toFixed(2)
-  console.log(`  ${path.padEnd(36)} ${(count / seconds).toFixed(0).padStart(6)} req/s   p50 ${at(0.5)} ms   p95 ${at(0.95)} ms`)
+    const req = http.request({ host, port, path, method: method || 'GET', headers, agent }, (res) => {
+      res.on('data', () => {})
+      res.on('end', () => {
+        if (res.statusCode >= 400) failed += 1
+        times.push(performance.now() - begin)
+        done()
+      })
+    })
+    req.on('error', () => { failed += 1; done() })
+    req.end(body)
+  })
 }
+async function loop() { while (Date.now() < until) await once() }
+Promise.all(Array.from({ length: connections }, loop)).then(() => { agent.destroy(); parentPort.postMessage({ times, failed }) })
+`
+/** `clients` connections (spread over up to four worker threads) asking for `path` for `seconds`. */
+async function load(path, { clients = 10, seconds = 5, headers = {}, method = 'GET', body, target = serviceBase } = {}) {
+  const threads = Math.min(4, clients)
+  const started = performance.now()
+  const results = await Promise.all(
+    Array.from({ length: threads }, (_, index) => {
+      const connections = Math.floor(clients / threads) + (index < clients % threads ? 1 : 0)
+      const worker = new Worker(clientCode, {
+        eval: true,
+        workerData: { host: target.hostname, port: Number(target.port), path, headers, connections, seconds, method, body },
+      })
+      return new Promise((done, fail) => worker.once('message', done).once('error', fail))
+    }),
+  )
+  const times = results.flatMap((result) => result.times)
+  return { times, failed: results.reduce((sum, result) => sum + result.failed, 0), perSecond: times.length / ((performance.now() - started) / 1000) }
+}
+
+const http = await import('node:http')
+const oneAgent = new http.Agent({ keepAlive: true, maxSockets: 1 })
+/** One request, timed from the start of sending to the last byte. */
+function timed(path, headers = {}, target = serviceBase) {
+  return new Promise((done, fail) => {
+    const begin = performance.now()
+    const req = http.request({ host: target.hostname, port: Number(target.port), path, headers, agent: oneAgent }, (res) => {
+      res.on('data', () => {})
+      res.on('end', () => done({ ms: performance.now() - begin, status: res.statusCode }))
+    })
+    req.on('error', fail)
+    req.end()
+  })
+}
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] : NaN
+}
+/** One client: `count` requests in a row (at most `seconds`), after a few to warm up. */
+async function oneClient(path, headers = {}, { count = 300, seconds = 8 } = {}) {
+  for (let index = 0; index < 5; index += 1) await timed(path, headers)
+  const times = []
+  let failed = 0
+  const until = performance.now() + seconds * 1000
+  while (times.length < count && performance.now() < until) {
+    const answer = await timed(path, headers)
+    if (answer.status >= 400) failed += 1
+    times.push(answer.ms)
+  }
+  return { p50: percentile(times, 0.5), p95: percentile(times, 0.95), count: times.length, failed }
+}
+/** `probe` timed one request at a time while `load` runs; its p50 and p95. */
+async function whileLoaded(running, probes) {
+  let busy = true
+  const times = Object.fromEntries(probes.map(([label]) => [label, []]))
+  const probing = (async () => {
+    await new Promise((done) => setTimeout(done, 300))
+    while (busy) {
+      for (const [label, path, headers] of probes) times[label].push((await timed(path, headers)).ms)
+    }
+  })()
+  const result = await running
+  busy = false
+  await probing
+  return { result, probes: Object.fromEntries(Object.entries(times).map(([label, list]) => [label, { p50: percentile(list, 0.5), p95: percentile(list, 0.95), count: list.length }])) }
+}
+
 /**
  * How long a small request (`/appversion`) takes, one after another for `seconds`, while `clients`
  * loops fetch the largest lists; with no clients it is the same small request on a quiet service.
@@ -431,10 +534,105 @@ async function smallBesideHeavy(clients, seconds = 5) {
 }
 
 if (!skip('service')) {
-  console.log('Service on loopback, one request at a time:')
-  for (const path of ['/v1/category/list', '/v1/news/list?page=2&pageSize=5', '/v1/news/newsById/3', '/v1/article/catId/17?page=1&pageSize=5', '/v1/search?title=%E7%8E%89%E7%B1%B3']) {
-    await measure(path)
+  const signedIn = { authorization: `Bearer ${storage.token_}` }
+  const json = async (path, headers = {}) => (await fetch(base + path, { headers })).json()
+  const someArticle = (await json('/v1/article/catId/17?page=3&pageSize=10')).data.data[0].id
+  const someNews = (await json('/v1/news/list?page=3&pageSize=5')).data.data[0].id
+  const counts = await json('/v1/news/list?page=1&pageSize=5')
+  const requests = [
+    ['feed page 1', '/v1/news/list?page=1&pageSize=5', {}],
+    ['feed page 1, signed in', '/v1/news/list?page=1&pageSize=5', signedIn],
+    ['category list (signed in: approved or mine)', '/v1/article/catId/17?page=1&pageSize=10', signedIn],
+    ['search, common word (玉米)', `/v1/search?title=${encodeURIComponent('玉米')}`, {}],
+    ['search, one character (牛)', `/v1/search?title=${encodeURIComponent('牛')}`, {}],
+    ['search, rare phrase (带状复合种植)', `/v1/search?title=${encodeURIComponent('带状复合种植')}`, {}],
+    ['article detail (signed in: read count, history)', `/v1/article/articleById/${someArticle}`, signedIn],
+    ['news detail', `/v1/news/newsById/${someNews}`, {}],
+    ['culture list (signed in)', '/v1/culture/list?page=1', signedIn],
+    ['message board', '/v1/getStayList', {}],
+    ['expert list', '/v1/expert/list', {}],
+    ['/v1/me', '/v1/me', signedIn],
+    ['app shell /', '/', { 'accept-encoding': 'br, gzip' }],
+    ['no data (/v1/appversion)', '/v1/appversion', {}],
+  ]
+  const rowsNote = grownRows > 0 ? `grown by ${grownRows} rows a table` : 'seeded'
+  console.log(`Service on loopback, database ${rowsNote} (${counts.data.total} news items listed); one client, p50 / p95:`)
+  const single = []
+  for (const [label, path, headers] of requests) {
+    const figure = await oneClient(path, headers)
+    single.push({ label, path, headers, ...figure })
+    row(label, `${fixed(figure.p50, 2)} ms`, `${fixed(figure.p95, 2)} ms`, figure.failed ? `${figure.failed} failed` : '')
   }
+  const lists = single.filter((figure) => !['/v1/me', '/', '/v1/appversion'].includes(figure.path))
+  const slowest = lists.reduce((worst, figure) => (figure.p50 > worst.p50 ? figure : worst))
+  console.log(`10 clients on the slowest (${slowest.label}) for 6 s; meanwhile one client times, p50 / p95:`)
+  const crowded = await whileLoaded(load(slowest.path, { clients: 10, seconds: 6, headers: slowest.headers }), [
+    ['/v1/me', '/v1/me', signedIn],
+    ['app shell /', '/', { 'accept-encoding': 'br, gzip' }],
+  ])
+  row('the 10 clients', `${fixed(crowded.result.perSecond, 0)} req/s`, `p50 ${fixed(percentile(crowded.result.times, 0.5), 1)} ms`, crowded.result.failed ? `${crowded.result.failed} failed` : '')
+  for (const [label, figure] of Object.entries(crowded.probes)) row(`  ${label}`, `${fixed(figure.p50, 2)} ms`, `${fixed(figure.p95, 2)} ms`)
+
+  // Sign-ins hash passwords; files must not wait for them. Eight clients signing in (wrong passwords are
+  // hashed as well, and the service's limits here are raised for this), while one client times the shell
+  // and a picture.
+  const picture = '/storage/images/avatar1.png'
+  const signIns = await whileLoaded(
+    load('/v1/login', {
+      clients: 8,
+      seconds: 5,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138000', password: 'not-the-password' }),
+    }),
+    [
+      ['app shell /', '/', { 'accept-encoding': 'br, gzip' }],
+      [`a picture (${picture})`, picture, {}],
+      ['/v1/me', '/v1/me', signedIn],
+    ],
+  )
+  console.log('8 clients signing in for 5 s; meanwhile one client times, p50 / p95:')
+  row('the 8 clients', `${fixed(signIns.result.perSecond, 0)} req/s`, `p50 ${fixed(percentile(signIns.result.times, 0.5), 1)} ms`, signIns.result.failed ? `${signIns.result.failed} refused` : '')
+  for (const [label, figure] of Object.entries(signIns.probes)) row(`  ${label}`, `${fixed(figure.p50, 2)} ms`, `${fixed(figure.p95, 2)} ms`)
+
+  // The floor: a request with no data work against a bare Fastify server sending the same bytes.
+  const sample = await fetch(`${base}/v1/appversion`)
+  const sampleBody = await sample.text()
+  const barePort = await new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address()
+      probe.close(() => done(free))
+    })
+  })
+  const bare = spawn(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import Fastify from 'fastify'
+const app = Fastify()
+const body = ${JSON.stringify(sampleBody)}
+app.get('/v1/appversion', (_req, reply) => reply.type('application/json; charset=utf-8').send(body))
+await app.listen({ port: ${barePort}, host: '127.0.0.1' })`,
+    ],
+    { cwd: root, stdio: 'ignore' },
+  )
+  const bareBase = new URL(`http://127.0.0.1:${barePort}`)
+  for (let tries = 0; tries < 100; tries += 1) {
+    if (await fetch(`${bareBase.origin}/v1/appversion`).then((answer) => answer.ok, () => false)) break
+    await new Promise((done) => setTimeout(done, 100))
+  }
+  console.log('A request with no data work (/v1/appversion), 10 clients for 4 s each, median of 3 alternating rounds:')
+  const ours = []
+  const theirs = []
+  for (let round = 0; round < 3; round += 1) {
+    ours.push((await load('/v1/appversion', { clients: 10, seconds: 4 })).perSecond)
+    theirs.push((await load('/v1/appversion', { clients: 10, seconds: 4, target: bareBase })).perSecond)
+  }
+  bare.kill('SIGTERM')
+  row('the service', `${fixed(median(ours), 0)} req/s`)
+  row('a bare Fastify server, same bytes', `${fixed(median(theirs), 0)} req/s`)
+  row('service / bare', fixed(median(ours) / median(theirs), 2))
   // The unpaged lists, each grown to 20,000 records of the longest text a member may post, written
   // straight into the service's database (the posting limits would refuse that many posts).
   const { default: Database } = await import('better-sqlite3')
@@ -456,6 +654,7 @@ if (!skip('service')) {
   console.log('Small answers beside heavy ones (every list holds 20,000 records of 2,000 characters):')
   await smallBesideHeavy(0)
   await smallBesideHeavy(10)
+  console.log('(Figures from a shared machine: other work running beside the bench makes them vary; medians are given.)')
 }
 service.kill('SIGTERM')
 rmSync(folder, { recursive: true, force: true })

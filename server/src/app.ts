@@ -3,7 +3,7 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { ServiceConfig } from './config.ts'
 import { makeCtx } from './context.ts'
-import { createSchema, isSeeded, openDatabase, type DB } from './db/schema.ts'
+import { createSchema, isSeeded, keepPrepared, openDatabase, type DB } from './db/schema.ts'
 import { seedDatabase } from './db/seed.ts'
 import { inlineScriptSources } from './inlineScripts.ts'
 import { formatDateTime, InvalidInput, NotFound, refusalBody, Refusal, Unauthenticated } from './http.ts'
@@ -101,7 +101,7 @@ function securityHeaders(config: ServiceConfig) {
 }
 
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = options.db ?? openDatabase(config.dbPath)
+  const db = keepPrepared(options.db ?? openDatabase(config.dbPath))
   createSchema(db)
   if (!isSeeded(db)) await seedDatabase(db)
   const ctx = makeCtx(db, config)

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import { addSearchFunctions, reindexTitles, SEARCH_SCHEMA } from './search.ts'
 
 export type DB = Database.Database
 
@@ -321,17 +322,150 @@ CREATE TABLE IF NOT EXISTS exchanges (
 );
 `
 
+
+/*
+ * Indexes: every query the service runs finds its rows through one, and every list reads its rows in
+ * the order it answers in (no sort of the table). Ids are the tables' row ids, so an index on
+ * (a, b, created_at) also orders by id after created_at.
+ */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS tokens_by_member ON tokens (member_id);
+CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at);
+CREATE INDEX IF NOT EXISTS categories_by_parent ON categories (parent_id, sort);
+CREATE INDEX IF NOT EXISTS carousels_by_place ON carousels (place, sort);
+CREATE INDEX IF NOT EXISTS carousels_by_category ON carousels (place, category_id, sort);
+CREATE INDEX IF NOT EXISTS news_feed ON news (status, release_at);
+CREATE INDEX IF NOT EXISTS articles_by_member ON articles (member_id, category_id, release_at);
+CREATE INDEX IF NOT EXISTS articles_with_audio ON articles (id)
+  WHERE status = 1 AND ai_status = 1 AND mp3_path IS NOT NULL AND mp3_path <> '';
+CREATE INDEX IF NOT EXISTS likes_by_item ON likes (kind, item_id);
+CREATE INDEX IF NOT EXISTS collections_by_item ON collections (kind, item_id);
+CREATE INDEX IF NOT EXISTS collections_by_member ON collections (member_id, created_at);
+CREATE INDEX IF NOT EXISTS comments_by_item ON comments (kind, item_id, status);
+CREATE INDEX IF NOT EXISTS comments_waiting ON comments (status) WHERE status = 0;
+CREATE INDEX IF NOT EXISTS comment_replies_by_comment ON comment_replies (comment_id);
+CREATE INDEX IF NOT EXISTS histories_by_member ON histories (member_id, seen_at);
+CREATE INDEX IF NOT EXISTS recruits_by_time ON recruits (created_at);
+CREATE INDEX IF NOT EXISTS rich_infos_by_time ON rich_infos (created_at);
+CREATE INDEX IF NOT EXISTS releases_listed ON releases (status, created_at);
+CREATE INDEX IF NOT EXISTS releases_by_member ON releases (member_id, created_at);
+CREATE INDEX IF NOT EXISTS stays_by_time ON stays (created_at);
+CREATE INDEX IF NOT EXISTS stay_replies_by_stay ON stay_replies (stay_id);
+CREATE INDEX IF NOT EXISTS experts_by_time ON experts (created_at);
+CREATE INDEX IF NOT EXISTS expert_replies_by_expert ON expert_replies (expert_id);
+CREATE INDEX IF NOT EXISTS culture_listed ON culture_works (status, created_at);
+CREATE INDEX IF NOT EXISTS culture_by_member ON culture_works (member_id, created_at);
+CREATE INDEX IF NOT EXISTS local_news_by_time ON local_news (created);
+CREATE INDEX IF NOT EXISTS three_open_by_sort ON three_open (sort);
+CREATE INDEX IF NOT EXISTS activity_products_by_activity ON activity_products (activity_id);
+CREATE INDEX IF NOT EXISTS quiz_activities_by_group ON quiz_activities (group_id, status);
+CREATE INDEX IF NOT EXISTS quiz_questions_by_activity ON quiz_questions (activity_id, sort);
+CREATE INDEX IF NOT EXISTS answer_sheets_by_activity ON answer_sheets (activity_id, year);
+CREATE INDEX IF NOT EXISTS quiz_carousels_by_type ON quiz_carousels (type);
+CREATE INDEX IF NOT EXISTS exercises_by_type ON exercises (dict_value);
+CREATE INDEX IF NOT EXISTS goods_by_sort ON goods (sort);
+CREATE INDEX IF NOT EXISTS exchanges_by_member ON exchanges (member_id);
+`
+
+/*
+ * Counts of the listed (approved) rows, kept by triggers, so a list page knows its last page without
+ * counting the table: news as a whole (key 0), articles per category, culture works as a whole.
+ */
+const COUNTS = `
+CREATE TABLE IF NOT EXISTS listed_counts (
+  list TEXT NOT NULL,
+  key INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (list, key)
+) WITHOUT ROWID;
+${countTriggers('news', '0')}
+${countTriggers('articles', 'category_id')}
+${countTriggers('culture_works', '0')}
+`
+
+function countTriggers(table: string, key: string): string {
+  const add = (row: 'NEW' | 'OLD', by: number) =>
+    `INSERT INTO listed_counts (list, key, n) VALUES ('${table}', ${key === '0' ? '0' : `${row}.${key}`}, ${by})
+       ON CONFLICT (list, key) DO UPDATE SET n = n + (${by});`
+  const changes = key === '0' ? 'status' : `status, ${key}`
+  return `
+CREATE TRIGGER IF NOT EXISTS ${table}_count_insert AFTER INSERT ON ${table} WHEN NEW.status = 1 BEGIN ${add('NEW', 1)} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_count_delete AFTER DELETE ON ${table} WHEN OLD.status = 1 BEGIN ${add('OLD', -1)} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_count_leave AFTER UPDATE OF ${changes} ON ${table} WHEN OLD.status = 1 BEGIN ${add('OLD', -1)} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_count_enter AFTER UPDATE OF ${changes} ON ${table} WHEN NEW.status = 1 BEGIN ${add('NEW', 1)} END;`
+}
+
+/** Recounts the listed rows from the tables themselves (a database made before the counts were kept). */
+export function recountListed(db: DB): void {
+  db.exec(`
+DELETE FROM listed_counts;
+INSERT INTO listed_counts (list, key, n) SELECT 'news', 0, COUNT(*) FROM news WHERE status = 1;
+INSERT INTO listed_counts (list, key, n) SELECT 'articles', category_id, COUNT(*) FROM articles WHERE status = 1 GROUP BY category_id;
+INSERT INTO listed_counts (list, key, n) SELECT 'culture_works', 0, COUNT(*) FROM culture_works WHERE status = 1;`)
+}
+
+/** The listed rows of `list` under `key`, as kept by the triggers. */
+export function listedCount(db: DB, list: 'news' | 'articles' | 'culture_works', key = 0): number {
+  const row = db.prepare('SELECT n FROM listed_counts WHERE list = ? AND key = ?').get(list, key) as { n: number } | undefined
+  return row?.n ?? 0
+}
+
+const preparedSql = new WeakMap<DB, Map<string, Database.Statement>>()
+
+/**
+ * Makes `db.prepare` keep each statement it prepared and hand it out again for the same text, so a
+ * request does not compile its queries anew. Statements here are only run to completion (`get`, `all`,
+ * `run`), never left half-iterated, so one statement can serve every request in turn.
+ */
+export function keepPrepared(db: DB): DB {
+  if (preparedSql.has(db)) return db
+  const kept = new Map<string, Database.Statement>()
+  preparedSql.set(db, kept)
+  const prepare = db.prepare.bind(db)
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql)
+    if (!statement) {
+      statement = prepare(sql)
+      kept.set(sql, statement)
+    }
+    return statement
+  }) as DB['prepare']
+  return db
+}
+
+/** Forgets the statements prepared so far (they are prepared again when next asked for). */
+export function forgetPrepared(db: DB): void {
+  preparedSql.get(db)?.clear()
+}
+
+/** The texts of every statement prepared on `db` so far (for checking their query plans). */
+export function preparedStatements(db: DB): string[] {
+  return [...(preparedSql.get(db)?.keys() ?? [])]
+}
+
 export function openDatabase(file: string): DB {
   fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('busy_timeout = 5000')
   db.pragma('foreign_keys = ON')
-  return db
+  addSearchFunctions(db)
+  return keepPrepared(db)
 }
 
 export function createSchema(db: DB): void {
-  db.exec(SCHEMA)
+  const has = (name: string) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
+  const counted = has('listed_counts')
+  const indexed = has('title_search')
+  addSearchFunctions(db)
+  db.transaction(() => {
+    db.exec(SCHEMA)
+    db.exec(INDEXES)
+    db.exec(COUNTS)
+    db.exec(SEARCH_SCHEMA)
+    if (!counted) recountListed(db)
+    if (!indexed) reindexTitles(db)
+  })()
 }
 
 export function isSeeded(db: DB): boolean {

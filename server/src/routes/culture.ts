@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts'
+import { listedCount } from '../db/schema.ts'
 import { body, Checker, formatDateTime, maskName, NotFound, ok, pageEnvelope, paging, parseJsonList, pathId } from '../http.ts'
 
 type Row = Record<string, unknown>
@@ -62,14 +63,22 @@ export const cultureRoutes: RouteModule = (app, ctx) => {
 
   app.get('/culture/list', async (req) => {
     const p = paging(req, 5)
-    const v = visible(ctx.visitor(req))
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM culture_works w WHERE ${v.where}`).get(...v.params) as { n: number }).n
+    const visitor = ctx.visitor(req)
+    // Approved works and the visitor's own others, each read in order from its own index and merged.
+    const own =
+      visitor === null
+        ? 0
+        : (db.prepare('SELECT COUNT(*) AS n FROM culture_works WHERE member_id = ? AND status <> 1').get(visitor) as { n: number }).n
+    const total = listedCount(db, 'culture_works') + own
+    const listed = 'SELECT w.*, m.username, m.head_img FROM culture_works w JOIN members m ON m.id = w.member_id'
     const rows = db
       .prepare(
-        `SELECT w.*, m.username, m.head_img FROM culture_works w JOIN members m ON m.id = w.member_id
-          WHERE ${v.where} ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
+        `${listed} WHERE w.status = 1
+         UNION ALL
+         ${listed} WHERE w.member_id = ? AND w.status <> 1
+         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...v.params, p.perPage, (p.page - 1) * p.perPage) as Row[]
+      .all(visitor, p.perPage, (p.page - 1) * p.perPage) as Row[]
     const likes = db.prepare("SELECT id, member_id FROM likes WHERE kind = 'culture' AND item_id = ? ORDER BY id")
     const collections = db.prepare("SELECT id, member_id FROM collections WHERE kind = 'culture' AND item_id = ? ORDER BY id")
     const items = rows.map((w) => ({

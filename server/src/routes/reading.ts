@@ -3,7 +3,6 @@ import type { Ctx, RouteModule } from '../context.ts'
 import { expandOrigin } from '../context.ts'
 import {
   Checker,
-  escapeLike,
   formatDateTime,
   NotFound,
   ok,
@@ -13,6 +12,8 @@ import {
   pathId,
   query,
 } from '../http.ts'
+import { listedCount } from '../db/schema.ts'
+import { ARTICLE_KEYS, ID_MASK, searchNeedle, searchQuery } from '../db/search.ts'
 import { approvedComments, cardOf, collectionsOf, likesOf, RECRUIT_MODEL, type Kind } from './records.ts'
 
 type Row = Record<string, unknown>
@@ -109,7 +110,7 @@ export const readingRoutes: RouteModule = (app, ctx) => {
 
   app.get('/news/list', async (req) => {
     const p = paging(req, 5, true)
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM news WHERE status = 1').get() as { n: number }).n
+    const total = listedCount(db, 'news')
     const rows = db
       .prepare('SELECT * FROM news WHERE status = 1 ORDER BY release_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(p.perPage, (p.page - 1) * p.perPage) as Row[]
@@ -126,13 +127,22 @@ export const readingRoutes: RouteModule = (app, ctx) => {
     const id = pathId(req)
     const p = paging(req, 10, true)
     if (!db.prepare('SELECT id FROM categories WHERE id = ?').get(id)) throw new NotFound()
-    // A listing waiting for review is listed for the member who posted it, marked by `status` 0.
-    const visible = 'category_id = ? AND (status = 1 OR (member_id IS NOT NULL AND member_id = ?))'
+    // A listing waiting for review is listed for the member who posted it, marked by `status` 0. The
+    // approved ones and the member's own others are read each in order from an index of their own and
+    // merged, so the category is never sorted as a whole.
     const visitor = ctx.visitor(req)
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM articles WHERE ${visible}`).get(id, visitor) as { n: number }).n
+    const own = visitor === null
+      ? 0
+      : (db.prepare('SELECT COUNT(*) AS n FROM articles WHERE member_id = ? AND category_id = ? AND status <> 1').get(visitor, id) as { n: number }).n
     const rows = db
-      .prepare(`SELECT * FROM articles WHERE ${visible} ORDER BY release_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(id, visitor, p.perPage, (p.page - 1) * p.perPage) as Row[]
+      .prepare(
+        `SELECT * FROM articles WHERE category_id = ? AND status = 1
+         UNION ALL
+         SELECT * FROM articles WHERE member_id = ? AND category_id = ? AND status <> 1
+         ORDER BY release_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(id, visitor, id, p.perPage, (p.page - 1) * p.perPage) as Row[]
+    const total = listedCount(db, 'articles', id) + own
     return ok(pageEnvelope(rows.map((r) => ({ ...cardOf(r, ctx.origin(req)), status: r.status })), total, p))
   })
 
@@ -171,12 +181,16 @@ export const readingRoutes: RouteModule = (app, ctx) => {
     })
   })
 
+  // A random approved article with read-aloud audio: a random point in the range of their ids, then the
+  // first one from there on (or the first of all), both found through the index of such articles.
   app.get('/random/audio', async (req) => {
-    const row = db
-      .prepare(
-        "SELECT id, title, pv, mp3_path FROM articles WHERE status = 1 AND ai_status = 1 AND mp3_path IS NOT NULL AND mp3_path <> '' ORDER BY RANDOM() LIMIT 1",
-      )
-      .get() as Row | undefined
+    const audio = "status = 1 AND ai_status = 1 AND mp3_path IS NOT NULL AND mp3_path <> ''"
+    const low = db.prepare(`SELECT id FROM articles WHERE ${audio} ORDER BY id LIMIT 1`).get() as { id: number } | undefined
+    const high = db.prepare(`SELECT id FROM articles WHERE ${audio} ORDER BY id DESC LIMIT 1`).get() as { id: number } | undefined
+    if (!low || !high) return ok(null)
+    const from = low.id + Math.floor(Math.random() * (high.id - low.id + 1))
+    const pick = db.prepare(`SELECT id, title, pv, mp3_path FROM articles WHERE ${audio} AND id >= ? ORDER BY id LIMIT 1`)
+    const row = (pick.get(from) ?? pick.get(low.id)) as Row | undefined
     if (!row) return ok(null)
     return ok({ ...row, collection: collectionsOf(db, 'article', row.id as number, ctx.visitor(req)), modelType: 'article' })
   })
@@ -185,17 +199,28 @@ export const readingRoutes: RouteModule = (app, ctx) => {
     const c = new Checker(query(req))
     const title = c.text('title', { label: '搜索内容', required: true, max: 50 }).trim()
     c.done()
-    const like = `%${escapeLike(title)}%`
+    const match = searchQuery(title)
+    if (match === null) return ok([])
+    const needle = searchNeedle(title)
+    // Newest first within each kind, straight from the index (see db/search.ts); approved items, and
+    // the visitor's own articles waiting for review.
     const news = db
       .prepare(
-        "SELECT id, title, release_at, 'news' AS newsType FROM news WHERE status = 1 AND title LIKE ? ESCAPE '\\' ORDER BY release_at DESC, id DESC LIMIT 50",
+        `SELECT n.id, n.title, n.release_at, 'news' AS newsType
+           FROM title_search s JOIN news n ON n.id = (s.rowid & ${ID_MASK})
+          WHERE title_search MATCH ? AND s.rowid < ${ARTICLE_KEYS} AND n.status = 1 AND instr(lower(n.title), ?) > 0
+          ORDER BY s.rowid DESC LIMIT 50`,
       )
-      .all(like)
+      .all(match, needle)
     const articles = db
       .prepare(
-        "SELECT id, title, release_at, 'article' AS newsType FROM articles WHERE status = 1 AND title LIKE ? ESCAPE '\\' ORDER BY release_at DESC, id DESC LIMIT 50",
+        `SELECT a.id, a.title, a.release_at, 'article' AS newsType
+           FROM title_search s JOIN articles a ON a.id = (s.rowid & ${ID_MASK})
+          WHERE title_search MATCH ? AND s.rowid >= ${ARTICLE_KEYS}
+            AND (a.status = 1 OR (a.member_id IS NOT NULL AND a.member_id = ?)) AND instr(lower(a.title), ?) > 0
+          ORDER BY s.rowid DESC LIMIT 50`,
       )
-      .all(like)
+      .all(match, ctx.visitor(req), needle)
     return ok([...news, ...articles])
   })
 

@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { forgetPrepared, preparedStatements } from '../src/db/schema.ts'
+import { growDatabase } from '../src/db/grow.ts'
+import { searchQuery, titleTokens } from '../src/db/search.ts'
+import { call, login, SECOND, startService, type TestService } from './helpers.ts'
+
+const PIC = '/storage/images/product1.png'
+
+describe('title search', () => {
+  let s: TestService
+  let token: string
+  let other: string
+  const search = async (word: string, who?: string) =>
+    (await call(s.app, 'GET', `/v1/search?title=${encodeURIComponent(word)}`, { token: who })).json().data as {
+      id: number
+      title: string
+      release_at: string
+      newsType: string
+    }[]
+  const addNews = (title: string, releaseAt: string) =>
+    Number(
+      s.app.db
+        .prepare("INSERT INTO news (title, release_at, content, status, created_at) VALUES (?, ?, '', 1, '2026-01-01 08:00:00')")
+        .run(title, releaseAt).lastInsertRowid,
+    )
+
+  beforeAll(async () => {
+    s = await startService()
+    token = await login(s.app)
+    other = await login(s.app, SECOND)
+  })
+  afterAll(() => s.close())
+
+  it('indexes each character and each pair of neighbours, and asks for a word by its pairs', () => {
+    expect(titleTokens('玉米 ab')).toBe('7389 7389x7c73 7c73 61 61x62 62')
+    expect(titleTokens('AB')).toBe(titleTokens('ab'))
+    expect(searchQuery('牛')).toBe('"725b"')
+    expect(searchQuery('玉米')).toBe('"7389x7c73"')
+    expect(searchQuery('肉羊 舍饲')).toBe('"8089x7f8a" "820dx9972"')
+    expect(searchQuery('  ')).toBeNull()
+  })
+
+  // Each word against the titles that hold it as they are, news first, each kind newest first.
+  it.each([
+    ['one character', '羊', ['新闻：羊毛收购价上涨', '新闻：肉羊冬季舍饲'], ['文章：羊肉礼盒']],
+    ['two characters', '玉米', ['新闻：玉米带状复合种植'], ['文章：鲜食玉米上市']],
+    ['several characters', '带状复合', ['新闻：玉米带状复合种植'], []],
+    ['pairs present but not next to each other', '米带复', [], []],
+    ['ASCII letters in either case', 'quorsa', ['新闻：QUORSA 牧场开放日'], []],
+    ['characters LIKE would read as patterns', '100%', ['新闻：良种覆盖率100%'], []],
+  ])('finds %s', async (_case, word, news, articles) => {
+    const found = await search(word)
+    const ours = (kind: string) => found.filter((row) => row.newsType === kind && /^(新闻|文章)：/.test(row.title)).map((row) => row.title)
+    expect(ours('news')).toEqual(news)
+    expect(ours('article')).toEqual(articles)
+    // News come first, then articles; each kind newest first.
+    const kinds = found.map((row) => row.newsType)
+    expect(kinds).toEqual([...kinds].sort((a, b) => (a === b ? 0 : a === 'news' ? -1 : 1)))
+    for (const kind of ['news', 'article']) {
+      const times = found.filter((row) => row.newsType === kind).map((row) => row.release_at)
+      expect(times).toEqual([...times].sort().reverse())
+    }
+  })
+
+  beforeAll(() => {
+    addNews('新闻：肉羊冬季舍饲', '2026-03-01 08:00')
+    addNews('新闻：羊毛收购价上涨', '2026-03-02 08:00')
+    addNews('新闻：玉米带状复合种植', '2026-02-01 08:00')
+    addNews('新闻：QUORSA 牧场开放日', '2026-02-01 09:00')
+    addNews('新闻：良种覆盖率100%', '2026-02-01 10:00')
+    s.app.db
+      .prepare(
+        "INSERT INTO articles (category_id, title, release_at, content, status, created_at) VALUES (3, ?, ?, '', 1, '2026-01-01 08:00:00')",
+      )
+      .run('文章：羊肉礼盒', '2026-01-05 08:00')
+    s.app.db
+      .prepare(
+        "INSERT INTO articles (category_id, title, release_at, content, status, created_at) VALUES (3, ?, ?, '', 1, '2026-01-01 08:00:00')",
+      )
+      .run('文章：鲜食玉米上市', '2026-01-06 08:00')
+  })
+
+  it('shows a listing waiting for review to its poster only, and to everyone once approved', async () => {
+    const payload = { title: '待审核的荞麦面', text: '新磨的荞麦面', thumbnail: [PIC], cateId: 4 }
+    const id = (await call(s.app, 'POST', '/v1/market/store', { token, payload })).json().data.id
+    const ids = async (who?: string) => (await search('荞麦', who)).map((row) => row.id)
+    expect(await ids(token)).toContain(id)
+    expect(await ids(other)).not.toContain(id)
+    expect(await ids()).not.toContain(id)
+    s.app.db.prepare('UPDATE articles SET status = 1 WHERE id = ?').run(id)
+    expect(await ids(other)).toContain(id)
+  })
+
+  it('keeps the index in step when a title or release time changes and when an item goes', async () => {
+    const id = addNews('新闻：苜蓿收割', '2026-04-01 08:00')
+    expect((await search('苜蓿')).map((row) => row.id)).toContain(id)
+    s.app.db.prepare("UPDATE news SET title = '新闻：燕麦收割', release_at = '2026-04-02 08:00' WHERE id = ?").run(id)
+    expect((await search('苜蓿')).map((row) => row.id)).not.toContain(id)
+    expect((await search('燕麦')).map((row) => row.id)).toContain(id)
+    // A read count going up leaves the index alone.
+    s.app.db.prepare('UPDATE news SET pv = pv + 1 WHERE id = ?').run(id)
+    expect((await search('燕麦')).map((row) => row.id)).toContain(id)
+    s.app.db.prepare('DELETE FROM news WHERE id = ?').run(id)
+    expect((await search('燕麦')).map((row) => row.id)).not.toContain(id)
+  })
+
+  it('never lists a news item that is withdrawn', async () => {
+    const id = addNews('新闻：撤下的旧闻', '2026-04-03 08:00')
+    s.app.db.prepare('UPDATE news SET status = 0 WHERE id = ?').run(id)
+    expect((await search('旧闻')).map((row) => row.id)).not.toContain(id)
+  })
+})
+
+/**
+ * Every statement the service prepared while answering the calls below, looked at through
+ * EXPLAIN QUERY PLAN on a database with a few thousand rows a table: none may read a table from end
+ * to end, nor sort its rows for a list.
+ */
+describe('query plans', () => {
+  let s: TestService
+
+  beforeAll(async () => {
+    s = await startService()
+    growDatabase(s.app.db, { rows: 3000, messages: 500 })
+    // Only what the calls below prepare is looked at, not the seeding's and growing's statements.
+    forgetPrepared(s.app.db)
+  })
+  afterAll(() => s.close())
+
+  /** Sorting these cannot come from an index: rankings order by sums. */
+  const SORTS_ALLOWED = [/SUM\(s\.score\) AS socres/]
+  /**
+   * Tables written by staff, small by nature, whose lists are the whole table in an order: reading them
+   * through is the answer. Member content is never among them.
+   */
+  const EDITORIAL = new Set(['categories', 'carousels', 'local_news', 'three_open', 'activities', 'recruits', 'medical_infos', 'rich_infos', 'quiz_groups', 'exercise_types', 'goods'])
+  /** Unpaged lists of member content that read the whole table until they are cut to their newest records. */
+  const UNCAPPED = [/^SELECT id, title, text, thumbnail, created_at FROM stays ORDER BY/, /FROM experts e JOIN members m ON m\.id = e\.member_id ORDER BY/, /FROM releases WHERE status = 1 OR member_id = \? ORDER BY/]
+
+  it('finds every row through an index and reads every list in its order', async () => {
+    const token = await login(s.app)
+    const ids = (rows: { id: number }[]) => rows.map((row) => row.id)
+    const first = async (url: string, who?: string) => {
+      const body = (await call(s.app, 'GET', url, { token: who })).json().data
+      return ids(Array.isArray(body) ? body : body.data)[0]
+    }
+    const newsId = await first('/v1/news/list?page=2&pageSize=5')
+    const articleId = await first('/v1/article/catId/17?page=2')
+    const workId = await first('/v1/culture/list?page=2')
+    const stayId = await first('/v1/getStayList')
+    const expertId = await first('/v1/expert/list')
+    const get = [
+      '/v1/category/list', '/v1/category/findById/1', '/v1/home_carousel/list', '/v1/carousel/catId/1', '/v1/news/list?page=3',
+      `/v1/news/newsById/${newsId}`, '/v1/article/catId/17?page=3', '/v1/article/catId/4', `/v1/article/articleById/${articleId}`,
+      '/v1/article/quorsaNews', '/v1/article/quorsaNews/article/detail/1', '/v1/random/audio', '/v1/search?title=%E7%8E%89%E7%B1%B3',
+      '/v1/search?title=%E7%89%9B', '/v1/three_open/all', '/v1/activity', '/v1/activity/product?id=1', '/v1/activity/product/detail?id=1',
+      '/v1/recruitList', '/v1/recruitDetail/1', '/v1/medicalInfo', '/v1/medicalDetail/1', '/v1/richInfoList', '/v1/richInfoDetail/1',
+      '/v1/culture/list', `/v1/culture/${workId}`, `/v1/culture/comment/list/${workId}`, '/v1/releases/list', '/v1/releases/my',
+      '/v1/releases/show/1', '/v1/getStayList', `/v1/stay/detail/${stayId}`, '/v1/expert/list', `/v1/expert/detail/${expertId}`,
+      '/v1/collection-list', '/v1/getArticleHistory', '/v1/me', '/v1/memberScore', '/news/1', '/article/1',
+    ]
+    for (const url of get) {
+      for (const who of [undefined, token]) {
+        const res = await call(s.app, 'GET', url, { token: who })
+        expect(res.statusCode, url).toBeLessThan(500)
+      }
+    }
+    await call(s.app, 'POST', `/v1/news/like/${newsId}`, { token })
+    await call(s.app, 'POST', `/v1/article/collection/${articleId}`, { token })
+    await call(s.app, 'POST', '/v1/news/comment', { token, payload: { id: newsId, message: '好' } })
+
+    const db = s.app.db
+    const faults: string[] = []
+    for (const sql of preparedStatements(db)) {
+      if (!/^\s*(SELECT|UPDATE|DELETE|INSERT[\s\S]*\bSELECT\b|WITH)/i.test(sql)) continue
+      const plan = explain(db, sql)
+      for (const step of plan) {
+        const fullScan = /^SCAN (\w+)(?! VIRTUAL TABLE)( USING (COVERING )?INDEX \w+)?/.exec(step)
+        // A scan in an index's order is fine where a LIMIT stops it.
+        const stopped = fullScan?.[2] !== undefined && /\bLIMIT\b/i.test(sql)
+        if (fullScan && !stopped && !EDITORIAL.has(fullScan[1]) && !UNCAPPED.some((allowed) => allowed.test(sql))) {
+          faults.push(`${step}\n    in ${sql.replace(/\s+/g, ' ')}`)
+        }
+        if (/USE TEMP B-TREE/.test(step) && !SORTS_ALLOWED.some((allowed) => allowed.test(sql)) && !UNCAPPED.some((allowed) => allowed.test(sql))) {
+          faults.push(`${step}\n    in ${sql.replace(/\s+/g, ' ')}`)
+        }
+      }
+    }
+    expect(faults).toEqual([])
+  })
+})
+
+/** The query plan's steps, with every parameter bound to NULL. */
+function explain(db: TestService['app']['db'], sql: string): string[] {
+  const statement = db.prepare(`EXPLAIN QUERY PLAN ${sql}`)
+  for (let count = 0; count < 40; count += 1) {
+    try {
+      return (statement.all(...Array(count).fill(null)) as { detail: string }[]).map((row) => row.detail)
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error
+    }
+  }
+  throw new Error(`cannot bind the parameters of ${sql}`)
+}

@@ -133,9 +133,7 @@ describe('query plans', () => {
    * Tables written by staff, small by nature, whose lists are the whole table in an order: reading them
    * through is the answer. Member content is never among them.
    */
-  const EDITORIAL = new Set(['categories', 'carousels', 'local_news', 'three_open', 'activities', 'recruits', 'medical_infos', 'rich_infos', 'quiz_groups', 'exercise_types', 'goods'])
-  /** Unpaged lists of member content that read the whole table until they are cut to their newest records. */
-  const UNCAPPED = [/^SELECT id, title, text, thumbnail, created_at FROM stays ORDER BY/, /FROM experts e JOIN members m ON m\.id = e\.member_id ORDER BY/, /FROM releases WHERE status = 1 OR member_id = \? ORDER BY/]
+  const EDITORIAL = new Set(['categories', 'carousels', 'local_news', 'three_open', 'activities', 'recruits', 'medical_infos', 'rich_infos', 'quiz_groups', 'exercise_types', 'exercises', 'goods'])
 
   it('finds every row through an index and reads every list in its order', async () => {
     const token = await login(s.app)
@@ -158,6 +156,9 @@ describe('query plans', () => {
       '/v1/culture/list', `/v1/culture/${workId}`, `/v1/culture/comment/list/${workId}`, '/v1/releases/list', '/v1/releases/my',
       '/v1/releases/show/1', '/v1/getStayList', `/v1/stay/detail/${stayId}`, '/v1/expert/list', `/v1/expert/detail/${expertId}`,
       '/v1/collection-list', '/v1/getArticleHistory', '/v1/me', '/v1/memberScore', '/news/1', '/article/1',
+      '/v1/answer/getGroupId', '/v1/answer/home/index?group_id=1', '/v1/answer/getCarousels/1', '/v1/answer/checkAnswer/1',
+      '/v1/answer/question/1', '/v1/answer/getRanking/?activity_id=1', '/v1/answer/scoreOfYear', '/v1/answer/question-list',
+      '/v1/answer/question-show/1', '/v1/answer/getTypeList', '/v1/goodsList', '/v1/goods/1', '/v1/exchange/list',
     ]
     for (const url of get) {
       for (const who of [undefined, token]) {
@@ -171,17 +172,21 @@ describe('query plans', () => {
 
     const db = s.app.db
     const faults: string[] = []
+    const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name))
     for (const sql of preparedStatements(db)) {
       if (!/^\s*(SELECT|UPDATE|DELETE|INSERT[\s\S]*\bSELECT\b|WITH)/i.test(sql)) continue
       const plan = explain(db, sql)
       for (const step of plan) {
         const fullScan = /^SCAN (\w+)(?! VIRTUAL TABLE)( USING (COVERING )?INDEX \w+)?/.exec(step)
+        // The table scanned, by its name or its alias; a common table expression's rows are no table.
+        const name = fullScan?.[1] ?? ''
+        const table = tables.has(name) ? name : new RegExp(`\\b(?:FROM|JOIN)\\s+(\\w+)\\s+(?:AS\\s+)?${name}\\b`, 'i').exec(sql)?.[1]
         // A scan in an index's order is fine where a LIMIT stops it.
         const stopped = fullScan?.[2] !== undefined && /\bLIMIT\b/i.test(sql)
-        if (fullScan && !stopped && !EDITORIAL.has(fullScan[1]) && !UNCAPPED.some((allowed) => allowed.test(sql))) {
+        if (fullScan && table && !stopped && !EDITORIAL.has(table)) {
           faults.push(`${step}\n    in ${sql.replace(/\s+/g, ' ')}`)
         }
-        if (/USE TEMP B-TREE/.test(step) && !SORTS_ALLOWED.some((allowed) => allowed.test(sql)) && !UNCAPPED.some((allowed) => allowed.test(sql))) {
+        if (/USE TEMP B-TREE/.test(step) && !SORTS_ALLOWED.some((allowed) => allowed.test(sql))) {
           faults.push(`${step}\n    in ${sql.replace(/\s+/g, ' ')}`)
         }
       }

@@ -361,6 +361,7 @@ CREATE INDEX IF NOT EXISTS activity_products_by_activity ON activity_products (a
 CREATE INDEX IF NOT EXISTS quiz_activities_by_group ON quiz_activities (group_id, status);
 CREATE INDEX IF NOT EXISTS quiz_questions_by_activity ON quiz_questions (activity_id, sort);
 CREATE INDEX IF NOT EXISTS answer_sheets_by_activity ON answer_sheets (activity_id, year);
+CREATE INDEX IF NOT EXISTS answer_sheets_answered ON answer_sheets (year) WHERE answered > 0;
 CREATE INDEX IF NOT EXISTS quiz_carousels_by_type ON quiz_carousels (type);
 CREATE INDEX IF NOT EXISTS exercises_by_type ON exercises (dict_value);
 CREATE INDEX IF NOT EXISTS goods_by_sort ON goods (sort);

@@ -249,9 +249,16 @@ export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
   app.get('/answer/scoreOfYear', async (req) => {
     ctx.member(req)
     const years = new Set<number>([new Date().getFullYear()])
-    for (const r of db.prepare('SELECT DISTINCT year FROM answer_sheets WHERE answered > 0').all() as { year: number }[]) {
-      years.add(r.year)
-    }
+    // The years with answers, newest first, each found through the index by the one before it.
+    const answeredYears = db.prepare(
+      `WITH RECURSIVE years (year) AS (
+         SELECT MAX(year) FROM answer_sheets WHERE answered > 0
+         UNION ALL
+         SELECT (SELECT MAX(year) FROM answer_sheets WHERE answered > 0 AND year < years.year) FROM years WHERE years.year IS NOT NULL
+       )
+       SELECT year FROM years WHERE year IS NOT NULL`,
+    )
+    for (const r of answeredYears.all() as { year: number }[]) years.add(r.year)
     return ok([...years].sort((a, b) => b - a).map((y) => ({ years: y })))
   })
 

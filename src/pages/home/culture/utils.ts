@@ -1,3 +1,4 @@
+import type { CategorySlide } from '../../../components/categorySlides'
 import { buildTarget, parseTarget } from '../../../platform/query'
 
 /** An article of the culture feed, as far as its card reads it. */
@@ -18,11 +19,7 @@ export interface SubCategory {
   target_href?: string | null
 }
 
-export interface CultureSlide {
-  url: string
-  href?: string | null
-  target_type?: number | string | null
-}
+export type CultureSlide = CategorySlide
 
 /** A member's work in the works feed; `isLike` and `isCollection` are added when it arrives. */
 export interface CultureWork {

@@ -1,12 +1,9 @@
+import type { CategorySlide } from '../../../components/categorySlides'
 import { buildTarget, parseTarget } from '../../../platform/query'
 import type { CardItem } from '../../../components/cards/types'
 
 /** A carousel slide of a category. */
-export interface Slide {
-  url: string
-  href?: string | null
-  target_type?: number | string | null
-}
+export type Slide = CategorySlide
 
 /** Where the list was opened from: the selected tab and the title-bar title. */
 export interface ListContext {

@@ -79,8 +79,8 @@ export const cultureRoutes: RouteModule = (app, ctx) => {
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(visitor, p.perPage, (p.page - 1) * p.perPage) as Row[]
-    const likes = db.prepare("SELECT id, member_id FROM likes WHERE kind = 'culture' AND item_id = ? ORDER BY id")
-    const collections = db.prepare("SELECT id, member_id FROM collections WHERE kind = 'culture' AND item_id = ? ORDER BY id")
+    const likes = db.prepare("SELECT id, member_id FROM likes WHERE kind = 'culture' AND item_id = ? AND member_id = ?")
+    const collections = db.prepare("SELECT id, member_id FROM collections WHERE kind = 'culture' AND item_id = ? AND member_id = ?")
     const items = rows.map((w) => ({
       id: w.id,
       category_id: w.category_id,
@@ -90,9 +90,10 @@ export const cultureRoutes: RouteModule = (app, ctx) => {
       video: w.video,
       likes: w.likes,
       status: w.status,
-      // Every member's records: the app finds the signed-in member among them.
-      article_like: likes.all(w.id),
-      collection: collections.all(w.id),
+      // Only the visitor's own records (none for a visitor not signed in): the app looks for the
+      // signed-in member among them, and whom else liked or kept a work is nobody else's business.
+      article_like: visitor === null ? [] : likes.all(w.id, visitor),
+      collection: visitor === null ? [] : collections.all(w.id, visitor),
       member: { username: maskName(w.username), head_img: w.head_img },
       created_at: w.created_at,
     }))

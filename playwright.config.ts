@@ -1,7 +1,10 @@
 import { defineConfig, devices } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser'
 
-/** End-to-end journeys in a phone-sized Chromium against the production build and the reference service. */
+/**
+ * End-to-end journeys in Chromium against the production build and the reference service: the app's
+ * in a phone-sized browser, the operator console's (e2e/console/) in a desktop-sized one.
+ */
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -22,4 +25,17 @@ export default defineConfig({
     // by; the offline journeys allow the worker for themselves.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'app', testIgnore: 'console/**' },
+    {
+      name: 'console',
+      testMatch: 'console/**/*.spec.ts',
+      use: {
+        ...devices['Desktop Chrome'],
+        browserName: 'chromium',
+        viewport: { width: 1280, height: 800 },
+        launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+      },
+    },
+  ],
 })

@@ -42,3 +42,12 @@ export function rebuildReason(root, settings, dist = join(root, 'dist')) {
   if (!same(normaliseSettings(recorded), normaliseSettings(settings))) return 'the last build was made with other VITE_* settings'
   return null
 }
+
+/** Why dist-console/ (the operator console) must be built again, or null when it is up to date. */
+export function consoleRebuildReason(root, dist = join(root, 'dist-console')) {
+  const index = join(dist, 'index.html')
+  if (!existsSync(index)) return 'no build yet'
+  const builtAt = statSync(index).mtimeMs
+  const sources = ['console', 'package.json'].map((name) => join(root, name)).filter(existsSync)
+  return sources.some((source) => newest(source) > builtAt) ? 'sources changed since the last build' : null
+}

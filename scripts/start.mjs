@@ -6,7 +6,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { loadEnv } from 'vite'
-import { rebuildReason } from './build-state.mjs'
+import { consoleRebuildReason, rebuildReason } from './build-state.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const host = process.env.HESTAVEL_HOST?.trim() || '127.0.0.1'
@@ -31,18 +31,31 @@ const env = { ...process.env, VITE_APP_ENV: process.env.VITE_APP_ENV || 'local' 
 const settings = { ...loadEnv('production', root, 'VITE_'), VITE_APP_ENV: env.VITE_APP_ENV }
 const reason = rebuildReason(root, settings)
 console.log('Hestavel')
-if (reason) {
+/** Runs one Vite build quietly; its output is shown only when it fails. */
+function build(what, args) {
   const started = Date.now()
-  const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { cwd: root, env, encoding: 'utf8' })
-  if (build.status !== 0) {
-    process.stdout.write(build.stdout ?? '')
-    process.stderr.write(build.stderr ?? '')
-    console.error('App: the build failed (output above).')
-    process.exit(build.status ?? 1)
+  const run = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', ...args], { cwd: root, env, encoding: 'utf8' })
+  if (run.status !== 0) {
+    process.stdout.write(run.stdout ?? '')
+    process.stderr.write(run.stderr ?? '')
+    console.error(`${what}: the build failed (output above).`)
+    process.exit(run.status ?? 1)
   }
-  console.log(`  App:       built for "${env.VITE_APP_ENV}" in ${((Date.now() - started) / 1000).toFixed(0)} s (${reason})`)
+  return ((Date.now() - started) / 1000).toFixed(0)
+}
+
+if (reason) {
+  const seconds = build('App', [])
+  console.log(`  App:       built for "${env.VITE_APP_ENV}" in ${seconds} s (${reason})`)
 } else {
   console.log(`  App:       up to date (built for "${env.VITE_APP_ENV}")`)
+}
+const consoleReason = consoleRebuildReason(root)
+if (consoleReason) {
+  const seconds = build('Console', ['--config', join(root, 'console', 'vite.config.ts')])
+  console.log(`  Console:   built in ${seconds} s (${consoleReason})`)
+} else {
+  console.log('  Console:   up to date')
 }
 
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts'), ...process.argv.slice(2)], {

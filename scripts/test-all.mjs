@@ -9,10 +9,12 @@ const bin = (name) => resolve(root, 'node_modules', '.bin', name)
 const steps = [
   ['lint', bin('eslint'), ['.']],
   ['type checks (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']],
+  ['type checks (console)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.console.json']],
   ['type checks (service)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
   ['type checks (journeys, configs)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.e2e.json']],
   ['unit and service tests', bin('vitest'), ['run']],
   ['production build', bin('vite'), ['build']],
+  ['console build', bin('vite'), ['build', '--config', 'console/vite.config.ts']],
   ['end-to-end journeys', bin('playwright'), ['test']],
 ]
 
@@ -26,7 +28,7 @@ for (const [name, command, args] of steps) {
   const seconds = ((Date.now() - started) / 1000).toFixed(1)
   results.push({ name, ok: run.status === 0, seconds })
   // The journeys run against the build; without one they cannot run.
-  if (name === 'production build' && run.status !== 0) break
+  if ((name === 'production build' || name === 'console build') && run.status !== 0) break
 }
 
 console.log('\n=== summary ===')

@@ -1,6 +1,8 @@
 import { loadConfig } from './config.ts'
 import { createSchema, openDatabase } from './db/schema.ts'
-import { formatDateTime } from './http.ts'
+import { formatDateTime, InvalidInput } from './http.ts'
+import { addStaff, randomPassword, ROLE_LABELS, StaffExists } from './staff/accounts.ts'
+import { COMMAND_LINE } from './staff/audit.ts'
 import { visible } from './terminal.ts'
 
 /**
@@ -20,6 +22,8 @@ const HELP = `Hestavel admin
   reply-comment ID TEXT [NAME]    reply to a comment (NAME defaults to 管理员)
   reply-stay ID DEPT TEXT         reply to a resident message as department DEPT
   reply-expert ID TEXT [DEPT]     answer an expert question (DEPT defaults to 农牧专家组)
+  add-staff PHONE NAME ROLE       create a console account; ROLE is 审核员, 编辑 or 管理员
+                                  (reviewer, editor, admin); prints its first password once
   help                            this text
 `
 
@@ -124,6 +128,19 @@ if (command === 'help' || command === '--help') {
   if (!db.prepare('SELECT id FROM experts WHERE id = ?').get(rowId)) fail(`No expert question ${rowId} found.`)
   db.prepare('INSERT INTO expert_replies (expert_id, reply_dept, reply_content, created_at) VALUES (?, ?, ?, ?)').run(rowId, args[2] ?? '农牧专家组', args[1], now)
   console.log(`Done: answer to expert question ${rowId}.`)
+} else if (command === 'add-staff') {
+  const [phone, name, role] = args
+  if (!phone || !name || !role) fail('PHONE, NAME and ROLE are required')
+  const password = randomPassword()
+  try {
+    const staff = await addStaff(db, COMMAND_LINE, { phone, name, role, password })
+    console.log(`Done: staff account ${staff.id} for ${visible(staff.name)} (${ROLE_LABELS[staff.role]}), phone ${staff.phone}.`)
+    console.log(`Password (shown only now; give it to ${visible(staff.name)} in person): ${password}`)
+  } catch (err) {
+    if (err instanceof InvalidInput) fail(Object.values(err.errors)[0]?.[0] ?? 'invalid input')
+    if (err instanceof StaffExists) fail(err.message)
+    throw err
+  }
 } else {
   fail(`Unknown command "${command}".`)
 }

@@ -2,6 +2,8 @@ import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { ServiceConfig } from './config.ts'
+import { consoleApi } from './console-api/index.ts'
+import { consolePages } from './console-api/pages.ts'
 import { makeCtx } from './context.ts'
 import { createSchema, isSeeded, keepPrepared, openDatabase, type DB } from './db/schema.ts'
 import { seedDatabase } from './db/seed.ts'
@@ -185,6 +187,9 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   }
   await app.register(api, { prefix: '/v1' })
   await app.register(api, { prefix: '/api' })
+  // The operator console: its own routes, guarded by staff sessions, and its built pages.
+  await app.register(async (scope) => consoleApi(scope, ctx), { prefix: '/console-api' })
+  await app.register(async (scope) => consolePages(scope, config))
   await app.register(async (scope) => mediaRoutes(scope, ctx))
   await app.register(async (scope) => portalRoutes(scope))
 

@@ -44,6 +44,10 @@ export interface ServiceConfig {
   postWindow: number
   /** Most records an unpaged list (message board, expert questions, release lists, comments) answers with: the newest. */
   listLimit: number
+  /** Folder of the built operator console, served at /console/. */
+  consoleDir: string
+  /** Lifetime of a staff session in the console, in seconds. */
+  staffSessionTtl: number
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -111,5 +115,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = p
     postsPerAddress: intSetting(env, 'HESTAVEL_POSTS_PER_ADDRESS', 60, 1),
     postWindow: intSetting(env, 'HESTAVEL_POST_WINDOW', 600, 1),
     listLimit: intSetting(env, 'HESTAVEL_LIST_LIMIT', 200, 1),
+    consoleDir: resolve(textSetting(env, 'HESTAVEL_CONSOLE_DIST', 'dist-console')),
+    staffSessionTtl: intSetting(env, 'HESTAVEL_STAFF_SESSION_TTL', 8 * 3600, 60),
   }
 }

@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 // @ts-expect-error -- a plain script module without type declarations
-import { rebuildReason, RECORD } from '../../scripts/build-state.mjs'
+import { consoleRebuildReason, rebuildReason, RECORD } from '../../scripts/build-state.mjs'
 
 const ROOT = path.resolve(import.meta.dirname, '../..')
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'hestavel-start-'))
@@ -40,6 +40,21 @@ describe('the build check of npm start', () => {
     fs.utimesSync(path.join(stale, 'src', 'main.ts'), later, later)
     expect(rebuildReason(stale, { VITE_APP_ENV: 'local' })).toBe('sources changed since the last build')
     expect(rebuildReason(tmp(), { VITE_APP_ENV: 'local' })).toBe('no build yet')
+  })
+
+  it('builds the console when it has no build or its sources are newer than it', () => {
+    const root = tmp()
+    expect(consoleRebuildReason(root)).toBe('no build yet')
+    fs.mkdirSync(path.join(root, 'console'))
+    fs.writeFileSync(path.join(root, 'console', 'main.ts'), '')
+    fs.mkdirSync(path.join(root, 'dist-console'))
+    fs.writeFileSync(path.join(root, 'dist-console', 'index.html'), '<!doctype html>')
+    const later = new Date(Date.now() + 5000)
+    fs.utimesSync(path.join(root, 'dist-console', 'index.html'), later, later)
+    expect(consoleRebuildReason(root)).toBeNull()
+    const newer = new Date(Date.now() + 60_000)
+    fs.utimesSync(path.join(root, 'console', 'main.ts'), newer, newer)
+    expect(consoleRebuildReason(root)).toBe('sources changed since the last build')
   })
 })
 
@@ -106,7 +121,9 @@ describe('the service start summary', () => {
     expect(summary).toMatch(/Open: +http:\/\/localhost:\d+/)
     expect(summary).toContain('13800138000 / hestavel123')
     expect(summary).toContain('HESTAVEL_LOG=off')
-    expect(summary.trim().split('\n').length).toBeLessThanOrEqual(6)
+    expect(summary).toMatch(/Console: +http:\/\/localhost:\d+\/console\//)
+    expect(summary).toContain('13700137001 / hestavel123 (赵敏, 审核员), 13700137002 / hestavel123 (孙磊, 编辑), 13700137003 / hestavel123 (周丽, 管理员)')
+    expect(summary.trim().split('\n').length).toBeLessThanOrEqual(8)
     const url = /Open: +(http:\/\/localhost:\d+)/.exec(summary)![1].replace('localhost', '127.0.0.1')
     await fetch(`${url}/v1/appversion`)
     const logged = await first.until(/GET \/v1\/appversion 200/)

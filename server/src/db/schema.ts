@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import { createConsoleSchema } from './schema-console.ts'
 import { addSearchFunctions, reindexTitles, SEARCH_SCHEMA } from './search.ts'
 
 export type DB = Database.Database
@@ -462,6 +463,7 @@ export function createSchema(db: DB): void {
   db.transaction(() => {
     db.exec(SCHEMA)
     db.exec(INDEXES)
+    createConsoleSchema(db)
     db.exec(COUNTS)
     db.exec(SEARCH_SCHEMA)
     if (!counted) recountListed(db)

@@ -4,6 +4,7 @@ import type { DB } from './schema.ts'
 import { img, webp } from './seed-media.ts'
 import { seedNavigation } from './seed-navigation.ts'
 import { CATEGORY_ARTICLES, FOLLOW_UPS, NEWS, type Entry } from './seed-articles.ts'
+import { seedConsole } from './seed-console.ts'
 import { seedConsultation } from './seed-consultation.ts'
 import { seedBrowsing } from './seed-browsing.ts'
 import { seedCulture } from './seed-culture.ts'
@@ -423,6 +424,7 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
     })
 
     seedConsultation(db, stamp)
+    seedConsole(db, demoHash, stamp)
 
     // -- Culture works ---------------------------------------------------------------------------------------
     const addWork = db.prepare('INSERT INTO culture_works (member_id, category_id, title, spec, thumbnail, video, likes, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)')

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { escapeHtml, page, sanitizeHtml } from '../html.ts'
 import { formatDateTime, parseJsonList } from '../http.ts'
@@ -38,6 +38,44 @@ export function isStoredPicture(storageDir: string, value: string): boolean {
 function pageId(raw: string): number | null {
   return /^[1-9]\d{0,14}$/.test(raw) ? Number(raw) : null
 }
+
+export type UploadOutcome = { ok: true; path: string } | { ok: false; status: 422 | 429; message: string }
+
+/**
+ * Takes one uploaded file from a multipart request (the scope must have the multipart reader): at
+ * most the size limit, within the address's daily bytes, of a kind recognised by its first bytes;
+ * stored under a random name. Members' uploads and the console's go through this one check.
+ */
+export async function receiveUpload(req: FastifyRequest, ctx: Ctx): Promise<UploadOutcome> {
+  const { config } = ctx
+  const uploads = path.join(config.storageDir, 'uploads')
+  const refused = (message: string): UploadOutcome => ({ ok: false, status: 422, message })
+  const limitText = `文件不能超过${Math.max(1, Math.round(config.uploadLimit / 1024 / 1024))}MB`
+  if (!req.isMultipart()) return refused('请以multipart方式上传文件')
+  let buf: Buffer
+  try {
+    const part = await req.file()
+    if (!part || part.fieldname !== 'file') return refused('请选择要上传的文件')
+    buf = await part.toBuffer()
+    if (part.file.truncated) return refused(limitText)
+  } catch (err) {
+    // Anything the multipart reader throws means the body was not a well-formed upload.
+    const code = (err as { code?: string }).code ?? ''
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return refused(limitText)
+    return refused('上传内容不正确')
+  }
+  if (buf.length === 0) return refused('文件不能为空')
+  if (!ctx.limits.takeUploadBytes(req.ip, buf.length)) return { ok: false, status: 429, message: TOO_MANY_TEXT }
+  const ext = sniffMedia(buf)
+  if (!ext) return refused('只能上传PNG、JPEG、GIF、WebP图片或MP4、MOV、WebM视频')
+  const name = `${randomBytes(16).toString('hex')}.${ext}`
+  await fs.promises.mkdir(uploads, { recursive: true })
+  await fs.promises.writeFile(path.join(uploads, name), buf, { flag: 'wx' })
+  return { ok: true, path: `/storage/uploads/${name}` }
+}
+
+/** The multipart reader's settings for uploads: one file of at most the size limit. */
+export const uploadParts = (ctx: Ctx) => ({ limits: { fileSize: ctx.config.uploadLimit, files: 1, fields: 10, parts: 11 } })
 
 function refuseUpload(reply: FastifyReply, message: string) {
   return reply.code(422).send({ message, errors: { file: [message] } })
@@ -91,33 +129,13 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
   const uploads = path.join(config.storageDir, 'uploads')
   fs.mkdirSync(uploads, { recursive: true })
 
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: config.uploadLimit, files: 1, fields: 10, parts: 11 },
-  })
+  await app.register(fastifyMultipart, uploadParts(ctx))
 
   const uploadRate = { rateLimit: { max: config.uploadsPerMinute, timeWindow: 60_000 } }
   app.post('/admin/upload/image', { config: uploadRate }, async (req, reply) => {
-    const limitText = `文件不能超过${Math.max(1, Math.round(config.uploadLimit / 1024 / 1024))}MB`
-    if (!req.isMultipart()) return refuseUpload(reply, '请以multipart方式上传文件')
-    let buf: Buffer
-    try {
-      const part = await req.file()
-      if (!part || part.fieldname !== 'file') return refuseUpload(reply, '请选择要上传的文件')
-      buf = await part.toBuffer()
-      if (part.file.truncated) return refuseUpload(reply, limitText)
-    } catch (err) {
-      // Anything the multipart reader throws means the body was not a well-formed upload.
-      const code = (err as { code?: string }).code ?? ''
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuseUpload(reply, limitText)
-      return refuseUpload(reply, '上传内容不正确')
-    }
-    if (buf.length === 0) return refuseUpload(reply, '文件不能为空')
-    if (!ctx.limits.takeUploadBytes(req.ip, buf.length)) return reply.code(429).send({ code: 429, msg: TOO_MANY_TEXT, message: TOO_MANY_TEXT })
-    const ext = sniffMedia(buf)
-    if (!ext) return refuseUpload(reply, '只能上传PNG、JPEG、GIF、WebP图片或MP4、MOV、WebM视频')
-    const name = `${randomBytes(16).toString('hex')}.${ext}`
-    await fs.promises.writeFile(path.join(uploads, name), buf, { flag: 'wx' })
-    return { code: 0, msg: '上传成功', data: `/storage/uploads/${name}` }
+    const stored = await receiveUpload(req, ctx)
+    if (!stored.ok) return stored.status === 429 ? reply.code(429).send({ code: 429, msg: TOO_MANY_TEXT, message: TOO_MANY_TEXT }) : refuseUpload(reply, stored.message)
+    return { code: 0, msg: '上传成功', data: stored.path }
   })
 
   // Media. The uploads folder is mounted before the bundled media so that its prefix wins.

@@ -29,7 +29,7 @@ export const sessionRoutes: ConsoleRouteModule = (app, cx) => {
       limits.accountFailed(phoneKey(phone), req.ip)
       throw new ConsoleError(401, account && valid ? '该账号已停用' : '手机号或密码错误')
     }
-    limits.accountSucceeded(phoneKey(phone))
+    limits.accountSucceeded(phoneKey(phone), req.ip)
     const staff: Staff = { id: account.id, phone: account.phone, name: account.name, role: account.role }
     const session = db.transaction(() => {
       const issued = createSession(db, staff.id, config.staffSessionTtl)

@@ -121,12 +121,14 @@ if (command === 'help' || command === '--help') {
   if (!args[1] || !args[2]) fail('DEPT and TEXT are required')
   if (!db.prepare('SELECT id FROM stays WHERE id = ?').get(rowId)) fail(`No resident message ${rowId} found.`)
   db.prepare('INSERT INTO stay_replies (stay_id, reply_dept, reply_content, created_at) VALUES (?, ?, ?, ?)').run(rowId, args[1], args[2], now)
+  db.prepare('UPDATE stays SET answered = 1 WHERE id = ?').run(rowId)
   console.log(`Done: reply to resident message ${rowId}.`)
 } else if (command === 'reply-expert') {
   const rowId = id(args[0])
   if (!args[1]) fail('TEXT is required')
   if (!db.prepare('SELECT id FROM experts WHERE id = ?').get(rowId)) fail(`No expert question ${rowId} found.`)
   db.prepare('INSERT INTO expert_replies (expert_id, reply_dept, reply_content, created_at) VALUES (?, ?, ?, ?)').run(rowId, args[2] ?? '农牧专家组', args[1], now)
+  db.prepare('UPDATE experts SET answered = 1 WHERE id = ?').run(rowId)
   console.log(`Done: answer to expert question ${rowId}.`)
 } else if (command === 'add-staff') {
   const [phone, name, role] = args

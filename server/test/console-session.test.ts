@@ -159,3 +159,26 @@ async function staffLoginUnlimited(phone: string) {
   const issued = createSession(service.app.db, row.id, 600)
   return { cookie: `hestavel_staff=${issued.token}`, csrf: issued.csrf }
 }
+
+describe('the waiting counts', () => {
+  it('counts what waits for review and what waits for a reply', async () => {
+    const s = await startService()
+    try {
+      const session = await staffLogin(s.app)
+      const before = (await staffCall(s.app, 'GET', '/console-api/pending', { session })).json().data
+      const seeded = (sql: string) => (s.app.db.prepare(sql).get() as { n: number }).n
+      expect(before).toEqual({
+        release: seeded('SELECT COUNT(*) AS n FROM releases WHERE status = 0'),
+        market: seeded('SELECT COUNT(*) AS n FROM articles WHERE status = 0 AND member_id IS NOT NULL'),
+        culture: seeded('SELECT COUNT(*) AS n FROM culture_works WHERE status = 0'),
+        comment: seeded('SELECT COUNT(*) AS n FROM comments WHERE status = 0'),
+        stay: seeded('SELECT COUNT(*) AS n FROM stays s WHERE NOT EXISTS (SELECT 1 FROM stay_replies r WHERE r.stay_id = s.id)'),
+        expert: seeded('SELECT COUNT(*) AS n FROM experts e WHERE NOT EXISTS (SELECT 1 FROM expert_replies r WHERE r.expert_id = e.id)'),
+      })
+      expect(before.stay).toBeGreaterThan(0)
+      expect(before.release).toBeGreaterThan(0)
+    } finally {
+      await s.close()
+    }
+  })
+})

@@ -51,18 +51,31 @@ CREATE TABLE IF NOT EXISTS reply_signers (
 CREATE INDEX IF NOT EXISTS releases_by_status ON releases (status, id);
 CREATE INDEX IF NOT EXISTS member_articles_by_status ON articles (status, id) WHERE member_id IS NOT NULL;
 CREATE INDEX IF NOT EXISTS culture_works_by_status ON culture_works (status, id);
+CREATE INDEX IF NOT EXISTS stays_waiting ON stays (id) WHERE answered = 0;
+CREATE INDEX IF NOT EXISTS experts_waiting ON experts (id) WHERE answered = 0;
 `
 
 /** Columns added after a table first shipped: added to an older database when missing. */
-const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: string][] = [
   // Pictures staff attach to an expert's reply (JSON list of paths).
   ['expert_replies', 'thumbnail', "TEXT NOT NULL DEFAULT '[]'"],
+  // Whether a message or question has a reply: the waiting ones are found through an index, not by
+  // looking for replies of every message. Kept by the reply module; filled once from the replies.
+  ['stays', 'answered', 'INTEGER NOT NULL DEFAULT 0', 'UPDATE stays SET answered = 1 WHERE id IN (SELECT stay_id FROM stay_replies)'],
+  ['experts', 'answered', 'INTEGER NOT NULL DEFAULT 0', 'UPDATE experts SET answered = 1 WHERE id IN (SELECT expert_id FROM expert_replies)'],
 ]
 
+/** Marks the messages and questions that have replies (after seeding, which writes replies directly). */
+export function markAnswered(db: DB): void {
+  for (const [, , , fill] of ADDED_COLUMNS) if (fill) db.exec(fill)
+}
+
 export function createConsoleSchema(db: DB): void {
-  for (const [table, column, definition] of ADDED_COLUMNS) {
+  for (const [table, column, definition, fill] of ADDED_COLUMNS) {
     const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
-    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+    if (columns.some((c) => c.name === column)) continue
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+    if (fill) db.exec(fill)
   }
   db.exec(CONSOLE_SCHEMA)
 }

@@ -1,4 +1,5 @@
 import type { DB } from './schema.ts'
+import { markAnswered } from './schema-console.ts'
 
 type Stamp = (days: number, minutes?: number) => string
 
@@ -27,4 +28,5 @@ export function seedConsole(db: DB, passwordHash: string, stamp: Stamp): void {
   for (const staff of DEMO_STAFF) addStaff.run(staff.phone, staff.name, staff.role, passwordHash, stamp(30))
   const addSigner = db.prepare('INSERT INTO reply_signers (kind, name, sort) VALUES (?, ?, ?)')
   SIGNERS.forEach(([kind, name], i) => addSigner.run(kind, name, i))
+  markAnswered(db)
 }

@@ -17,8 +17,8 @@ const WAITING_COUNT: Record<ReviewKind | 'stay' | 'expert', string> = {
   market: 'SELECT COUNT(*) AS n FROM articles WHERE status = 0 AND member_id IS NOT NULL',
   culture: 'SELECT COUNT(*) AS n FROM culture_works WHERE status = 0',
   comment: 'SELECT COUNT(*) AS n FROM comments WHERE status = 0',
-  stay: 'SELECT COUNT(*) AS n FROM stays s WHERE NOT EXISTS (SELECT 1 FROM stay_replies r WHERE r.stay_id = s.id)',
-  expert: 'SELECT COUNT(*) AS n FROM experts e WHERE NOT EXISTS (SELECT 1 FROM expert_replies r WHERE r.expert_id = e.id)',
+  stay: 'SELECT COUNT(*) AS n FROM stays WHERE answered = 0',
+  expert: 'SELECT COUNT(*) AS n FROM experts WHERE answered = 0',
 }
 
 /** How many items of each kind wait for review or for a reply. */

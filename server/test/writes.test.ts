@@ -37,6 +37,7 @@ const WRITES: [string, object][] = [
   ['/culture/comment/1', { message: '好' }],
   ['/answer/save', { answer_id: 1, answer: { qid: 1, correct_answer: 2, answer_duration: 10 } }],
   ['/goods/exchange', { goods_number: 'HG0001', goods_name: '帆布手提袋' }],
+  ['/cancel-account', {}],
 ]
 
 describe('write endpoints', () => {

@@ -29,6 +29,8 @@ export function createCatalogue(layer: () => RequestLayer) {
     ) => post('/update-profile', body),
     getVersion: () => get<{ version: string }>('/appversion'),
     memberScore: () => get<{ score: number; surplus_score: number }>('/memberScore'),
+    /** Closes the member's account for good: the service deletes it with all of the member's data. */
+    cancelAccount: () => post('/cancel-account'),
 
     // Home and reading
     entranceVideo: () => get<{ thumbnail: string }>('/banner_carousel/list'),

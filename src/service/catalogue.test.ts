@@ -28,6 +28,7 @@ const table: Array<[string, unknown[], string, string, unknown]> = [
   ['updatePrefile', [{ nickname: 'n' }], 'POST', '/update-profile', { nickname: 'n' }],
   ['getVersion', [], 'GET', '/appversion', {}],
   ['memberScore', [], 'GET', '/memberScore', {}],
+  ['cancelAccount', [], 'POST', '/cancel-account', {}],
   ['entranceVideo', [], 'GET', '/banner_carousel/list', {}],
   ['categoryList', [], 'GET', '/category/list', {}],
   ['homeSlide', [], 'GET', '/home_carousel/list', {}],

@@ -12,7 +12,8 @@ export type DB = Database.Database
  */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS members (
-  id INTEGER PRIMARY KEY,
+  -- AUTOINCREMENT: the id of a closed account is never given to a new one.
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   username TEXT NOT NULL,
   phone TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,

@@ -3,6 +3,7 @@ import type { RouteModule } from '../context.ts'
 import type { DB } from '../db/schema.ts'
 import { bearer, hashPassword, issueToken, refreshToken, revokeMemberTokens, revokeToken, verifyPassword } from '../auth.ts'
 import { body, Checker, formatDateTime, maskPhone, ok, Refusal, Unauthenticated } from '../http.ts'
+import { closeAccount, createClosingIndexes } from '../accountClosing.ts'
 import { isStoredPicture } from './media.ts'
 
 /** Mainland mobile numbers: 11 digits opening with one of the assigned three-digit prefixes. */
@@ -35,6 +36,7 @@ const PROFILE_GROUPS = [['head_img'], ['nickname'], ['gender'], ['describe'], ['
 
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { db, config } = ctx
+  createClosingIndexes(db)
 
   const { limits } = ctx
   /** A refusal that also counts against the phone (when given) and the address. */
@@ -115,6 +117,12 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   app.post('/logout', async (req) => {
     revokeToken(db, bearer(req))
     return ok(null, '已退出登录')
+  })
+
+  // "注销账号": the account and all of the member's data are deleted at once (see accountClosing.ts).
+  app.post('/cancel-account', async (req) => {
+    if (!closeAccount(db, ctx.member(req), config.storageDir)) throw new Unauthenticated()
+    return ok(null, '账号已注销')
   })
 
   app.get('/me', async (req) => {

@@ -11,11 +11,13 @@ const calls = vi.hoisted(() => ({
   relaunched: [] as string[],
   opened: [] as string[],
   dialogs: [] as Array<{ title?: string; content: string }>,
+  toasts: [] as string[],
+  loading: [] as string[],
   answerDialog: true,
   upgrades: 0,
 }))
 
-vi.mock('../../service/api', () => ({ api: { memberScore: vi.fn(), getVersion: vi.fn() } }))
+vi.mock('../../service/api', () => ({ api: { memberScore: vi.fn(), getVersion: vi.fn(), cancelAccount: vi.fn() } }))
 vi.mock('../../service/session', () => ({
   session: () => ({
     unauthorizedToLogin: () => true,
@@ -27,6 +29,9 @@ vi.mock('../../service/session', () => ({
 }))
 vi.mock('../../platform/messages', () => ({
   confirm: async (options: { title?: string; content: string }) => (calls.dialogs.push(options), calls.answerDialog),
+  toast: (options: { title: string }) => calls.toasts.push(options.title),
+  showLoading: (title: string) => calls.loading.push(`show ${title}`),
+  hideLoading: () => calls.loading.push('hide'),
 }))
 vi.mock('../../platform/nav', () => ({
   open: (target: string) => calls.opened.push(target),
@@ -62,7 +67,7 @@ const versionRow = (wrapper: VueWrapper) => wrapper.find('[data-testid="version-
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2026, 5, 1))
-  Object.assign(calls, { member: null, removed: 0, signedOut: 0, getMe: 0, relaunched: [], opened: [], dialogs: [], answerDialog: true, upgrades: 0 })
+  Object.assign(calls, { member: null, removed: 0, signedOut: 0, getMe: 0, relaunched: [], opened: [], dialogs: [], toasts: [], loading: [], answerDialog: true, upgrades: 0 })
   vi.mocked(api.memberScore).mockReset().mockResolvedValue(ok({ score: 260, surplus_score: 120 }))
   vi.mocked(api.getVersion).mockReset().mockResolvedValue(ok({ version: '2.3.0' }))
 })
@@ -143,14 +148,60 @@ describe('personal centre', () => {
     expect(calls.relaunched).toEqual(['/pages/sign/register'])
   })
 
-  it('注销账号 forgets the token and opens the registration screen', async () => {
+  const cancelRow = (wrapper: VueWrapper) => wrapper.findAll('.van-cell:last-child').at(-1)!
+
+  it('注销账号 asks the service to close the account, then forgets the token and opens registration', async () => {
+    let answer!: (outcome: Outcome<any>) => void
+    vi.mocked(api.cancelAccount).mockReset().mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const wrapper = await openScreen()
     await pastSkeleton(wrapper)
-    await wrapper.findAll('.van-cell:last-child').at(-1)!.trigger('click')
+    await cancelRow(wrapper).trigger('click')
     await flushPromises()
     expect(calls.dialogs).toEqual([{ content: '是否注销此账号，注销后无法恢复' }])
+    expect(api.cancelAccount).toHaveBeenCalledTimes(1)
+    expect(calls.loading).toEqual(['show 注销中'])
+    // A second tap while the first is under way sends nothing more.
+    await cancelRow(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.cancelAccount).toHaveBeenCalledTimes(1)
+    expect(calls.removed).toBe(0)
+    answer(ok(null))
+    await flushPromises()
+    expect(calls.loading).toEqual(['show 注销中', 'hide'])
     expect(calls.removed).toBe(1)
+    expect(calls.signedOut).toBe(0)
+    expect(calls.toasts).toEqual(['账号已注销'])
     expect(calls.relaunched).toEqual(['/pages/sign/register'])
+  })
+
+  it.each([
+    ['a refusal', { kind: 'envelope', envelope: { code: 500, msg: '注销失败', message: '注销失败', data: null } }, '注销失败'],
+    ['no network', lost, '网络异常，请稍后重试'],
+  ] as Array<[string, Outcome<any>, string]>)('注销账号 met by %s says why and stays signed in', async (_name, outcome, text) => {
+    vi.mocked(api.cancelAccount).mockReset().mockResolvedValue(outcome)
+    const wrapper = await openScreen()
+    await pastSkeleton(wrapper)
+    await cancelRow(wrapper).trigger('click')
+    await flushPromises()
+    expect(calls.loading).toEqual(['show 注销中', 'hide'])
+    expect(calls.toasts).toEqual([text])
+    expect(calls.removed).toBe(0)
+    expect(calls.relaunched).toEqual([])
+    // Usable again: a second try is sent.
+    await cancelRow(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.cancelAccount).toHaveBeenCalledTimes(2)
+  })
+
+  it('注销账号 not confirmed asks the service nothing', async () => {
+    calls.answerDialog = false
+    vi.mocked(api.cancelAccount).mockReset()
+    const wrapper = await openScreen()
+    await pastSkeleton(wrapper)
+    await cancelRow(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.cancelAccount).not.toHaveBeenCalled()
+    expect(calls.removed).toBe(0)
   })
 
   it('keeps the token when sign-out is not confirmed', async () => {

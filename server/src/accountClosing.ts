@@ -13,27 +13,6 @@ import { KINDS } from './routes/records.ts'
  * again as a new, empty account.
  */
 
-/** The indexes the closing reads by (most also serve the lists that read the same columns). */
-export function createClosingIndexes(db: DB): void {
-  db.exec(`
-    CREATE INDEX IF NOT EXISTS tokens_by_member ON tokens (member_id);
-    CREATE INDEX IF NOT EXISTS comments_by_member ON comments (member_id);
-    CREATE INDEX IF NOT EXISTS comments_by_item ON comments (kind, item_id);
-    CREATE INDEX IF NOT EXISTS comment_replies_by_comment ON comment_replies (comment_id);
-    CREATE INDEX IF NOT EXISTS likes_by_item ON likes (kind, item_id);
-    CREATE INDEX IF NOT EXISTS collections_by_item ON collections (kind, item_id);
-    CREATE INDEX IF NOT EXISTS histories_by_item ON histories (kind, item_id);
-    CREATE INDEX IF NOT EXISTS releases_by_member ON releases (member_id);
-    CREATE INDEX IF NOT EXISTS stays_by_member ON stays (member_id);
-    CREATE INDEX IF NOT EXISTS stay_replies_by_stay ON stay_replies (stay_id);
-    CREATE INDEX IF NOT EXISTS experts_by_member ON experts (member_id);
-    CREATE INDEX IF NOT EXISTS expert_replies_by_expert ON expert_replies (expert_id);
-    CREATE INDEX IF NOT EXISTS culture_works_by_member ON culture_works (member_id);
-    CREATE INDEX IF NOT EXISTS articles_by_member ON articles (member_id);
-    CREATE INDEX IF NOT EXISTS exchanges_by_member ON exchanges (member_id);
-  `)
-}
-
 type Row = Record<string, unknown>
 
 /** Uploaded files are "/storage/uploads/<32 hex>.<ext>"; nothing else is ever deleted from disk. */
@@ -76,7 +55,8 @@ export function closeAccount(db: DB, memberId: number, storageDir: string): bool
 
     // The member's own posts, with everything that hangs on them.
     const works = all('SELECT id, thumbnail, video FROM culture_works WHERE member_id = ?', memberId)
-    const products = all('SELECT id, thumbnail FROM articles WHERE member_id = ?', memberId)
+    // Few articles have a poster, so the planner's statistics would rather read them all.
+    const products = all('SELECT id, thumbnail FROM articles INDEXED BY articles_by_member WHERE member_id = ?', memberId)
     const releases = all('SELECT id, content FROM releases WHERE member_id = ?', memberId)
     const stays = all('SELECT id, thumbnail FROM stays WHERE member_id = ?', memberId)
     const experts = all('SELECT id, thumbnail FROM experts WHERE member_id = ?', memberId)
@@ -86,7 +66,7 @@ export function closeAccount(db: DB, memberId: number, storageDir: string): bool
     ]
     for (const [kind, rows] of posted) {
       for (const { id } of rows) {
-        run('DELETE FROM comment_replies WHERE comment_id IN (SELECT id FROM comments WHERE kind = ? AND item_id = ?)', kind, id)
+        for (const c of all('SELECT id FROM comments WHERE kind = ? AND item_id = ?', kind, id)) run('DELETE FROM comment_replies WHERE comment_id = ?', c.id)
         for (const table of ['comments', 'likes', 'collections']) run(`DELETE FROM ${table} WHERE kind = ? AND item_id = ?`, kind, id)
         // Reading history files items by their model name.
         run('DELETE FROM histories WHERE kind = ? AND item_id = ?', KINDS[kind].model, id)
@@ -95,11 +75,11 @@ export function closeAccount(db: DB, memberId: number, storageDir: string): bool
     run('DELETE FROM culture_works WHERE member_id = ?', memberId)
     run('DELETE FROM articles WHERE member_id = ?', memberId)
     run('DELETE FROM releases WHERE member_id = ?', memberId)
-    run('DELETE FROM stay_replies WHERE stay_id IN (SELECT id FROM stays WHERE member_id = ?)', memberId)
+    for (const { id } of stays) run('DELETE FROM stay_replies WHERE stay_id = ?', id)
     run('DELETE FROM stays WHERE member_id = ?', memberId)
-    run('DELETE FROM expert_replies WHERE expert_id IN (SELECT id FROM experts WHERE member_id = ?)', memberId)
+    for (const { id } of experts) run('DELETE FROM expert_replies WHERE expert_id = ?', id)
     run('DELETE FROM experts WHERE member_id = ?', memberId)
-    run('DELETE FROM comment_replies WHERE comment_id IN (SELECT id FROM comments WHERE member_id = ?)', memberId)
+    for (const { id } of all('SELECT id FROM comments WHERE member_id = ?', memberId)) run('DELETE FROM comment_replies WHERE comment_id = ?', id)
     run('DELETE FROM comments WHERE member_id = ?', memberId)
 
     // The member's own records: collections, history, likes, exchanges, quiz answers.

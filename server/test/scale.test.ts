@@ -169,6 +169,12 @@ describe('query plans', () => {
     await call(s.app, 'POST', `/v1/news/like/${newsId}`, { token })
     await call(s.app, 'POST', `/v1/article/collection/${articleId}`, { token })
     await call(s.app, 'POST', '/v1/news/comment', { token, payload: { id: newsId, message: '好' } })
+    // Signing out, and closing an account that has left something behind.
+    await call(s.app, 'POST', '/v1/logout', { token: await login(s.app) })
+    const closing = (await call(s.app, 'POST', '/v1/register', { payload: { username: '王大明', phone: '13512340000', password: 'secret1' } })).json().data.access_token
+    await call(s.app, 'POST', '/v1/comments', { token: closing, payload: { title: '问题', text: '描述', thumbnail: [] } })
+    await call(s.app, 'POST', `/v1/news/like/${newsId}`, { token: closing })
+    expect((await call(s.app, 'POST', '/v1/cancel-account', { token: closing })).json().code).toBe(0)
 
     const db = s.app.db
     const faults: string[] = []

@@ -346,6 +346,10 @@ CREATE INDEX IF NOT EXISTS collections_by_member ON collections (member_id, crea
 CREATE INDEX IF NOT EXISTS comments_by_item ON comments (kind, item_id, status);
 CREATE INDEX IF NOT EXISTS comments_waiting ON comments (status) WHERE status = 0;
 CREATE INDEX IF NOT EXISTS comment_replies_by_comment ON comment_replies (comment_id);
+CREATE INDEX IF NOT EXISTS comments_by_member ON comments (member_id);
+CREATE INDEX IF NOT EXISTS histories_by_item ON histories (kind, item_id);
+CREATE INDEX IF NOT EXISTS stays_by_member ON stays (member_id);
+CREATE INDEX IF NOT EXISTS experts_by_member ON experts (member_id);
 CREATE INDEX IF NOT EXISTS histories_by_member ON histories (member_id, seen_at);
 CREATE INDEX IF NOT EXISTS recruits_by_time ON recruits (created_at);
 CREATE INDEX IF NOT EXISTS rich_infos_by_time ON rich_infos (created_at);

@@ -3,7 +3,7 @@ import type { RouteModule } from '../context.ts'
 import type { DB } from '../db/schema.ts'
 import { bearer, hashPassword, issueToken, refreshToken, revokeMemberTokens, revokeToken, verifyPassword } from '../auth.ts'
 import { body, Checker, formatDateTime, maskPhone, ok, Refusal, Unauthenticated } from '../http.ts'
-import { closeAccount, createClosingIndexes } from '../accountClosing.ts'
+import { closeAccount } from '../accountClosing.ts'
 import { isStoredPicture } from './media.ts'
 
 /** Mainland mobile numbers: 11 digits opening with one of the assigned three-digit prefixes. */
@@ -36,7 +36,6 @@ const PROFILE_GROUPS = [['head_img'], ['nickname'], ['gender'], ['describe'], ['
 
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { db, config } = ctx
-  createClosingIndexes(db)
 
   const { limits } = ctx
   /** A refusal that also counts against the phone (when given) and the address. */

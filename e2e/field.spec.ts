@@ -36,8 +36,7 @@ test('an article read once stays readable offline, under the offline bar', async
   const otherToken = await tokenFor(baseURL!, DEMO_WITHOUT_ADDRESS.phone, DEMO_WITHOUT_ADDRESS.password)
   await page.evaluate((token) => localStorage.setItem('token_', token), otherToken)
   await page.reload()
-  await expect(topScreen(page, ESSAY).getByTestId('essay-skeleton')).toBeVisible()
-  await page.waitForTimeout(1500)
+  await expect(topScreen(page, ESSAY).getByTestId('not-saved')).toHaveText('该内容尚未保存，联网后可查看')
   await expect(topScreen(page, ESSAY).getByTestId('essay-article')).toHaveCount(0)
 
   await context.setOffline(false)
@@ -146,6 +145,40 @@ test('a service that connects but never answers: saved screens show what was sav
   await page.context().unrouteAll({ behavior: 'ignoreErrors' })
   await gotoScreen(page, HOME)
   await expect(page.getByTestId('offline-bar')).toBeHidden()
+})
+
+test('offline, a screen never saved says so instead of a skeleton, an empty list or an empty player', async ({ page, context, baseURL }) => {
+  await signIn(page, baseURL!)
+  await gotoScreen(page, HOME)
+  await workerInControl(page)
+  await gotoScreen(page, ESSAY, { id: 1, type: 'news' })
+  await expect(topScreen(page, ESSAY).getByTestId('essay-article')).toBeVisible()
+
+  await context.setOffline(true)
+  const NOT_SAVED = '该内容尚未保存，联网后可查看'
+  await gotoScreen(page, ESSAY, { id: 3, type: 'news' })
+  const reader = topScreen(page, ESSAY)
+  await expect(reader.getByTestId('not-saved')).toHaveText(NOT_SAVED)
+  await expect(reader.getByTestId('essay-skeleton')).toHaveCount(0)
+  await expect(page.getByTestId('offline-bar')).toBeVisible()
+
+  // The member has collections; never opened, the list says it was not saved rather than "暂无数据".
+  await gotoScreen(page, 'pages/my/collection')
+  const collection = topScreen(page, 'pages/my/collection')
+  await expect(collection.getByTestId('not-saved')).toHaveText(NOT_SAVED)
+  await expect(collection.getByTestId('empty-state')).toHaveCount(0)
+
+  await gotoScreen(page, 'pages/video/video', { id: 4, type: 'news' })
+  const video = topScreen(page, 'pages/video/video')
+  await expect(video.getByTestId('not-saved')).toHaveText(NOT_SAVED)
+  await expect(video.getByTestId('video-player')).toHaveCount(0)
+
+  // What was saved still reads.
+  await gotoScreen(page, ESSAY, { id: 1, type: 'news' })
+  await expect(topScreen(page, ESSAY).getByTestId('essay-article')).toBeVisible()
+  await context.setOffline(false)
+  await gotoScreen(page, 'pages/my/collection')
+  await expect(topScreen(page, 'pages/my/collection').getByTestId('collection-row').first()).toBeVisible()
 })
 
 test('signing out leaves nothing of the member: no saved answers or pictures, and 用户信息 shows no one, offline or online', async ({ page, context, baseURL }) => {

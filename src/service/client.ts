@@ -2,6 +2,7 @@ import { earlyOrSend } from '../platform/earlyCalls'
 import { toast } from '../platform/messages'
 import { isOnline } from '../platform/network'
 import { redirect, relaunch } from '../platform/nav'
+import { showingSavedState } from '../platform/savedContent'
 import { actingScreen, deliverTo, isScreenOpen } from '../platform/screenScope'
 import { apiUrl } from './env'
 import { createRequestLayer, type RequestLayer } from './request'
@@ -25,6 +26,7 @@ export function requestLayer(): RequestLayer {
       return { open: () => isScreenOpen(owner), deliver: (outcome) => deliverTo(owner, outcome) }
     },
     isOffline: () => !isOnline(),
+    showingSaved: () => showingSavedState.value,
   })
   return layer
 }

@@ -20,7 +20,8 @@ export type Outcome<T = unknown> =
   | { kind: 'envelope'; envelope: Envelope<T> }
   | { kind: 'failure'; message: string }
   | { kind: 'nothing' }
-  | { kind: 'transport'; error: string }
+  /** `unsaved`: a read that could not reach the service while the app has no fresh answers (offline, or a service that does not answer), and that the offline store does not hold either. */
+  | { kind: 'transport'; error: string; unsaved?: boolean }
 
 /** The envelope of an outcome, when it carries one. */
 export function envelopeOf<T>(outcome: Outcome<T>): Envelope<T> | undefined {
@@ -62,16 +63,23 @@ export function refusalText(outcome: Outcome): string {
 
 /** What a sending screen shows when the service did not reach it. */
 export const UNREACHABLE_TEXT = '网络异常，请稍后重试'
+/** What a screen shows in place of content it cannot have: it was never saved, and the service is out of reach. */
+export const NOT_SAVED_TEXT = '该内容尚未保存，联网后可查看'
+
+/** True for a read the offline store could not answer while the service was out of reach. */
+export function isNotSaved(outcome: Outcome): boolean {
+  return outcome.kind === 'transport' && outcome.unsaved === true
+}
 /** What a sending screen shows for a refusal that came without a text. */
 export const REFUSED_TEXT = '操作失败'
 
 /**
- * The readable text of a send that did not succeed: the refusal's text, or `UNREACHABLE_TEXT` when
- * the call never reached the service. Empty for a success and for an answer the request layer
+ * The readable text of a call that did not succeed: the refusal's text, or `UNREACHABLE_TEXT` when
+ * the call never reached the service (`NOT_SAVED_TEXT` for a read the offline store did not hold). Empty for a success and for an answer the request layer
  * has already shown (or that needs no word, such as a sign-in move).
  */
 export function failureText(outcome: Outcome): string {
   if (isOk(outcome) || outcome.kind === 'nothing') return ''
-  if (outcome.kind === 'transport') return UNREACHABLE_TEXT
+  if (outcome.kind === 'transport') return outcome.unsaved ? NOT_SAVED_TEXT : UNREACHABLE_TEXT
   return refusalText(outcome) || REFUSED_TEXT
 }

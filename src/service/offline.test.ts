@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '../platform/http'
+import { failureText, isNotSaved, NOT_SAVED_TEXT, UNREACHABLE_TEXT } from './envelope'
 import { createRequestLayer, OFFLINE_TEXT } from './request'
 
-function setup(offline: boolean) {
+function setup(offline: boolean, transportFails = false, showingSaved = false) {
   const sent: HttpRequest[] = []
   const toast = vi.fn()
   const layer = createRequestLayer({
@@ -10,6 +11,7 @@ function setup(offline: boolean) {
     transport: {
       request: async (request) => {
         sent.push(request)
+        if (transportFails) return { ok: false, errMsg: 'request:fail Failed to fetch' }
         return { ok: true, statusCode: 200, data: { code: 0, msg: 'ok', data: null } }
       },
     },
@@ -19,6 +21,7 @@ function setup(offline: boolean) {
     redirect: vi.fn(),
     toast,
     isOffline: () => offline,
+    showingSaved: () => showingSaved,
   })
   return { layer, sent, toast }
 }
@@ -42,5 +45,18 @@ describe('without a network', () => {
     const { layer, sent } = setup(false)
     expect((await layer.httppost('/comment', {})).kind).toBe('envelope')
     expect(sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['offline', true, false, true],
+    ['with the service out of reach and saved content shown', false, true, true],
+    ['online, the service answering until now', false, false, false],
+  ])('a read that fails %s says whether nothing was saved', async (_case, offline, saved, unsaved) => {
+    const { layer, toast } = setup(offline, true, saved)
+    const outcome = await layer.httpget('/news/1')
+    expect(outcome.kind).toBe('transport')
+    expect(isNotSaved(outcome)).toBe(unsaved)
+    expect(failureText(outcome)).toBe(unsaved ? NOT_SAVED_TEXT : UNREACHABLE_TEXT)
+    expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -25,6 +25,8 @@ export interface RequestDeps {
   scope?: () => CallScope
   /** True when the device reports no network. */
   isOffline?: () => boolean
+  /** True while the app shows answers from the offline store (the service did not answer in time). */
+  showingSaved?: () => boolean
 }
 
 export interface CallScope {
@@ -98,7 +100,11 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
     params: object,
     resent: boolean,
   ): Promise<Outcome<T>> | Outcome<T> {
-    if (!answer.ok) return { kind: 'transport', error: answer.errMsg }
+    if (!answer.ok) {
+      // Offline, or with the service out of reach, a read that fails had nothing saved to fall back on.
+      const unsaved = method === 'GET' && (deps.isOffline?.() === true || deps.showingSaved?.() === true)
+      return unsaved ? { kind: 'transport', error: answer.errMsg, unsaved } : { kind: 'transport', error: answer.errMsg }
+    }
     const relaunch = (target: string) => scope.open() && deps.relaunch(target)
     const redirect = (target: string) => scope.open() && deps.redirect(target)
     const toast = (text: string) => scope.open() && deps.toast(text)

@@ -35,6 +35,9 @@ declare module 'fastify' {
 /** Browsers may call the API across origins only from a loopback address (the Vite dev server). */
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 
+/** The addresses whose answers carry a new token. */
+const TOKEN_ANSWERS = /\/(login|register|refresh)$/
+
 /** True when a request path, decoded any number of times, would climb out of its folder. */
 export function isTraversal(url: string): boolean {
   let p = url.split('?')[0]
@@ -181,6 +184,11 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: 'Not Found' }))
 
   const api = async (scope: FastifyInstance) => {
+    // Answers to a signed-in member (the profile, points, records and exchanges, and the member's own
+    // likes and collections inside lists) and answers that hand out a token are kept by no cache.
+    scope.addHook('onSend', async (req, reply) => {
+      if (req.headers.authorization !== undefined || TOKEN_ANSWERS.test(req.routeOptions.url ?? '')) reply.header('Cache-Control', 'no-store')
+    })
     for (const routes of [accountRoutes, readingRoutes, interactionRoutes, publishingRoutes, cultureRoutes, quizRoutes, shopRoutes]) {
       routes(scope, ctx)
     }

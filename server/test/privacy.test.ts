@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, login, SECOND, startService, type TestService } from './helpers.ts'
 
@@ -109,5 +111,44 @@ describe('names in public answers', () => {
     expect((await work(tokens[1])).article_like).toEqual([{ id: expect.any(Number), member_id: ids(SECOND.phone) }])
     const anonymous = await work()
     expect([anonymous.article_like, anonymous.collection]).toEqual([[], []])
+  })
+})
+
+describe('what caches may keep', () => {
+  let s: TestService
+  beforeAll(async () => {
+    s = await startService()
+  })
+  afterAll(() => s.close())
+
+  it.each(['/v1/me', '/v1/memberScore', '/v1/exchange/list', '/v1/collection-list', '/v1/getArticleHistory', '/v1/releases/my', '/api/culture/list', '/api/news/newsById/1'])(
+    '%s answers a signed-in member with Cache-Control: no-store',
+    async (url) => {
+      const res = await call(s.app, 'GET', url, { token: await login(s.app) })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['cache-control']).toBe('no-store')
+    },
+  )
+
+  it('sends no-store with every token it hands out, and lets public answers be', async () => {
+    const signIn = await call(s.app, 'POST', '/v1/login', { payload: { phone: '13800138000', password: 'hestavel123' } })
+    const registered = await call(s.app, 'POST', '/api/register', { payload: { username: '周九', phone: '13700138009', password: 'secret1' } })
+    const renewed = await call(s.app, 'POST', '/v1/refresh', { token: signIn.json().data.access_token })
+    for (const res of [signIn, registered, renewed]) {
+      expect(res.json().data.access_token).toEqual(expect.any(String))
+      expect(res.headers['cache-control']).toBe('no-store')
+    }
+    expect((await call(s.app, 'GET', '/v1/news/newsById/1')).headers['cache-control']).toBeUndefined()
+  })
+
+  it('sends the app package and the media with a correct max-age', async () => {
+    for (const folder of ['appresource', 'storage', 'images']) fs.mkdirSync(path.join(s.dir, 'media', folder), { recursive: true })
+    fs.writeFileSync(path.join(s.dir, 'media', 'appresource', 'Hestavel.apk'), 'PK')
+    fs.writeFileSync(path.join(s.dir, 'media', 'storage', 'a.png'), 'x')
+    fs.writeFileSync(path.join(s.dir, 'media', 'images', 'b.png'), 'x')
+    const header = async (url: string) => (await s.app.inject({ method: 'GET', url })).headers['cache-control']
+    expect(await header('/appresource/Hestavel.apk')).toBe('public, max-age=0')
+    expect(await header('/storage/a.png')).toBe('public, max-age=3600')
+    expect(await header('/images/b.png')).toBe('public, max-age=3600')
   })
 })

@@ -138,8 +138,10 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
     return { code: 0, msg: '上传成功', data: stored.path }
   })
 
-  // Media. The uploads folder is mounted before the bundled media so that its prefix wins.
-  const mediaMount = (root: string, prefix: string, maxAge: string) =>
+  // Media. The uploads folder is mounted before the bundled media so that its prefix wins. `maxAge` is
+  // in milliseconds; the app package keeps its name from one version to the next, so it is asked for
+  // afresh each time (max-age=0).
+  const mediaMount = (root: string, prefix: string, maxAge: number) =>
     app.register(fastifyStatic, {
       root,
       prefix,
@@ -153,10 +155,11 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
         res.header('Content-Disposition', INLINE_KINDS.has(path.extname(file).toLowerCase()) ? 'inline' : 'attachment')
       },
     })
-  await mediaMount(uploads, '/storage/uploads/', '1d')
-  await mediaMount(path.join(config.mediaDir, 'storage'), '/storage/', '1h')
-  await mediaMount(path.join(config.mediaDir, 'images'), '/images/', '1h')
-  await mediaMount(path.join(config.mediaDir, 'appresource'), '/appresource/', '0')
+  const HOUR = 3600 * 1000
+  await mediaMount(uploads, '/storage/uploads/', 24 * HOUR)
+  await mediaMount(path.join(config.mediaDir, 'storage'), '/storage/', HOUR)
+  await mediaMount(path.join(config.mediaDir, 'images'), '/images/', HOUR)
+  await mediaMount(path.join(config.mediaDir, 'appresource'), '/appresource/', 0)
 
   // Public pages used as share links and by the app's web screen.
   app.get('/news/:id', async (req, reply) => {

@@ -60,6 +60,7 @@ describe('write endpoints', () => {
     ['/release/store', { name: '出售', spec: '说明', content: ['/storage/../../etc/passwd'] }, ['content']],
     ['/market/store', { title: '小米', text: '好' }, ['cateId']],
     ['/market/store', { title: { x: 1 }, text: '好', cateId: 4 }, ['title']],
+    ['/market/store', { title: '小米', text: '好', cateId: 99999 }, ['cateId']],
     ['/comments', { title: long(26), text: '描述' }, ['title']],
     ['/comments', { title: '问题' }, ['text']],
     ['/expert/store', { title: long(26), text: '描述' }, ['title']],
@@ -136,6 +137,32 @@ describe('likes, collections and comments', () => {
     expect(visitor.likes).toBe(shown(after))
     expect((await call(s.app, 'POST', '/v1/news/cancelLike/2', { token })).json().code).toBe(0)
     expect((await call(s.app, 'POST', '/v1/news/cancelLike/2', { token })).json().code).toBe(500)
+  })
+
+  it.each([5, 12, 17, 32])('refuses a market product under category %i, which is not the market', async (cateId) => {
+    const count = () => (s.app.db.prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number }).n
+    const before = count()
+    const res = await call(s.app, 'POST', '/v1/market/store', { token, payload: { title: '小米', text: '好小米', cateId } })
+    expect(res.statusCode).toBe(422)
+    expect(res.json().errors).toEqual({ cateId: ['只能在集市分类下发布产品'] })
+    expect(count()).toBe(before)
+  })
+
+  it.each([
+    ['news', 'cancelLike', 'news'],
+    ['article', 'cancelLike', 'articles'],
+    ['culture', 'cancelLike', 'culture_works'],
+    ['culture', 'cancellike', 'culture_works'],
+  ])('a like of a %s item raises its stored count by one, and an unlike (%s) lowers it again', async (kind, cancel, table) => {
+    const stored = () => (s.app.db.prepare(`SELECT likes FROM ${table} WHERE id = 4`).get() as { likes: number }).likes
+    const before = stored()
+    expect((await call(s.app, 'POST', `/v1/${kind}/like/4`, { token })).json().code).toBe(0)
+    expect(stored()).toBe(before + 1)
+    expect((await call(s.app, 'POST', `/v1/${kind}/${cancel}/4`, { token })).json().code).toBe(0)
+    expect(stored()).toBe(before)
+    // A second unlike changes nothing.
+    expect((await call(s.app, 'POST', `/v1/${kind}/${cancel}/4`, { token })).json()).toMatchObject({ code: 500, msg: '尚未点赞' })
+    expect(stored()).toBe(before)
   })
 
   it.each([

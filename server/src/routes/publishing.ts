@@ -5,6 +5,9 @@ import { body, Checker, formatDateTime, formatMinute, maskName, NotFound, ok, pa
 
 type Row = Record<string, unknown>
 
+/** The screen a market category's menu entry opens. */
+const MARKET_SCREEN = '/pages/home/market/market'
+
 const withList = (field: string) => (r: Row) => ({ ...r, [field]: parseJsonList(r[field]) })
 
 export function stayRecord(db: DB, row: Row) {
@@ -94,10 +97,11 @@ export const publishingRoutes: RouteModule = (app, ctx) => {
     const thumbnail = c.paths('thumbnail', '图片', { max: 9 })
     const cateId = c.id('cateId', '分类')
     c.done()
-    if (!db.prepare('SELECT id FROM categories WHERE id = ?').get(cateId)) {
-      c.fail('cateId', '分类不存在')
-      c.done()
-    }
+    // A product goes only under a category whose menu entry opens the market screen.
+    const category = db.prepare('SELECT target_href FROM categories WHERE id = ?').get(cateId) as { target_href: string | null } | undefined
+    if (!category) c.fail('cateId', '分类不存在')
+    else if (category.target_href !== MARKET_SCREEN) c.fail('cateId', '只能在集市分类下发布产品')
+    c.done()
     ctx.bookPost(req, member)
     const now = new Date()
     const content =

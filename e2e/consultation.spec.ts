@@ -67,13 +67,12 @@ test('a resident message: a 26-character title is refused, 25 with two pictures 
   const created = (await (await answer).json()) as { code: number; data: { id: number } }
   expect(created.code).toBe(0)
   expect(posts).toHaveLength(1)
-  const body = posts[0].postDataJSON() as { title: string; thumbnail: string[] }
-  expect(body.title).toBe(title)
-  expect(body.thumbnail).toHaveLength(2)
+  expect(posts[0].postDataJSON()).toEqual({ title, text: '三组到五组之间的路灯坏了，晚上接孩子放学很不方便。', thumbnail: [expect.any(String), expect.any(String)] })
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect.poll(() => stack(page)).toEqual([HOME, BOARD])
-  // The board is not reloaded on coming back: the new message shows on the next opening.
-  await expect(board.getByTestId('stay-message')).toHaveCount(messagesBefore)
+  // Back on the board, the new message heads it: nobody is led to send it twice.
+  await expect(board.getByTestId('stay-message')).toHaveCount(messagesBefore + 1)
+  await expect(board.getByTestId('stay-message').first()).toContainText(title)
 
   await service.admin('reply-stay', String(created.data.id), '市住房和城乡建设局', '已通知维修队本周内更换损坏的路灯。')
 
@@ -118,12 +117,13 @@ test('an expert question with two pictures (no third) is listed with the masked 
   await form.getByTestId('question-submit').click()
   const created = (await (await answer).json()) as { code: number; data: { id: number } }
   expect(created.code).toBe(0)
-  expect(posts[0].postDataJSON()).toMatchObject({ cateId: '12', title, thumbnail: [expect.any(String), expect.any(String)] })
+  expect(posts[0].postDataJSON()).toEqual({ cateId: '12', title, text: '出生十天的牛犊拉黄色稀便，精神不好，吃奶减少。', thumbnail: [expect.any(String), expect.any(String)] })
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect.poll(() => stack(page)).toEqual([QUESTIONS])
 
-  await gotoScreen(page, QUESTIONS, { cateId: 12, titleBar: '专家问答' })
-  const mine = topScreen(page, QUESTIONS).getByTestId('expert-question').filter({ hasText: title })
+  // Back on the list, the new question heads it.
+  await expect(list.getByTestId('expert-question').first()).toContainText(title)
+  const mine = list.getByTestId('expert-question').filter({ hasText: title })
   await expect(mine.getByTestId('expert-name')).toHaveText(DEMO.name[0] + '*'.repeat(DEMO.name.length - 1))
   await mine.click()
   const detail = topScreen(page, QUESTION)
@@ -137,13 +137,17 @@ test('an expert question with two pictures (no third) is listed with the masked 
   await expect(answered.getByText('暂无回复')).toHaveCount(0)
 })
 
-test('signed out, the message and question forms ask for sign-in before anything is written', async ({ page }) => {
+test('signed out, the message, question and trade notice forms ask for sign-in before anything is written', async ({ page }) => {
   await gotoScreen(page, BOARD, { cateId: 5, titleBar: '民情留言' })
   await topScreen(page, BOARD).getByTestId('stay-leave').click()
   await expect.poll(() => stack(page)).toEqual(['pages/sign/register'])
 
   await gotoScreen(page, QUESTIONS, { cateId: 12, titleBar: '专家问答' })
   await topScreen(page, QUESTIONS).getByTestId('expert-ask').click()
+  await expect.poll(() => stack(page)).toEqual(['pages/sign/register'])
+
+  // A visitor arriving at the trade notice form by a link.
+  await page.goto('/#/pages/add/business')
   await expect.poll(() => stack(page)).toEqual(['pages/sign/register'])
 })
 

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path'
-import type { Page, Request } from '@playwright/test'
-import { expect, gotoScreen, signIn, stack, test, topScreen } from './fixtures'
+import type { Page, Request, Route } from '@playwright/test'
+import { DEMO_WITHOUT_ADDRESS, expect, gotoScreen, signIn, stack, test, topScreen } from './fixtures'
 
 const CULTURE = 'pages/home/culture/culture'
 const TALENT = 'pages/home/culture/talent'
@@ -43,6 +43,12 @@ function requests(page: Page, part: string): Request[] {
   page.on('request', (request) => request.url().includes(part) && seen.push(request))
   return seen
 }
+
+/**
+ * The posting journeys post as the second demo member: works under review show to their poster first
+ * in the feed, and would push the first member's seeded works down the pages the other journeys read.
+ */
+const signInAsOther = (page: Page, baseURL: string) => signIn(page, baseURL, DEMO_WITHOUT_ADDRESS.phone, DEMO_WITHOUT_ADDRESS.password)
 
 const card = (page: Page, title: string) => topScreen(page, TALENT).getByTestId('work-card').filter({ has: page.getByTestId('work-title').getByText(title, { exact: true }) })
 
@@ -132,6 +138,91 @@ test('a member posts a work with a cover and a video; once approved it shows in 
   expect((await publicWorks(baseURL!)).map((work) => work.id)).toContain(id)
   await gotoScreen(page, TALENT, { cateId: 32, titleBar: '才艺展示' })
   await expect(topScreen(page, TALENT).getByTestId('work-title').first()).toHaveText(title)
+})
+
+test('on the posting form a cover and a video are picked, deleted and picked again; a stalled video is deleted at once', async ({ page, baseURL }) => {
+  await signInAsOther(page, baseURL!)
+  await gotoScreen(page, CREATE, { cateId: 32, titleBar: '才艺展示' })
+  const form = topScreen(page, CREATE)
+  const cover = form.getByTestId('culture-cover')
+  const video = form.getByTestId('culture-video')
+  const uploads = requests(page, '/admin/upload/image')
+
+  await cover.locator('input[type=file]').setInputFiles(join(MEDIA, 'images', 'work2.jpg'))
+  await expect(cover.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(cover.locator('.van-uploader__mask')).toHaveCount(0)
+  await cover.locator('.van-uploader__preview-delete').click()
+  await expect(cover.locator('.van-uploader__preview')).toHaveCount(0)
+  await cover.locator('input[type=file]').setInputFiles(join(MEDIA, 'images', 'work1.jpg'))
+  await expect(cover.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(cover.locator('.van-uploader__mask')).toHaveCount(0)
+
+  // A video whose upload never answers: its entry can be deleted while it shows "上传中".
+  const stalled: Route[] = []
+  await page.route('**/admin/upload/image', (route) => void stalled.push(route))
+  await video.locator('input[type=file]').setInputFiles(join(MEDIA, 'culture', 'work2.mp4'))
+  await expect(video.getByText('上传中')).toBeVisible()
+  await video.locator('.van-uploader__preview-delete').click()
+  await expect(video.locator('.van-uploader__preview')).toHaveCount(0)
+  await page.unroute('**/admin/upload/image')
+  await Promise.all(stalled.map((route) => route.abort().catch(() => {})))
+  await video.locator('input[type=file]').setInputFiles(join(MEDIA, 'culture', 'work2.mp4'))
+  await expect(video.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(video.locator('.van-uploader__mask')).toHaveCount(0)
+  expect(uploads).toHaveLength(4)
+
+  await form.getByTestId('culture-title').locator('input').fill('马头琴独奏')
+  await form.getByTestId('culture-spec').locator('textarea').fill('一曲《万马奔腾》。')
+  const stored = page.waitForRequest((request) => request.url().endsWith('/v1/culture/store'))
+  const pathOf = async (request: Request) => ((await (await request.response())!.json()) as { data: string }).data
+  await form.getByTestId('culture-submit').click()
+  // The deleted cover's path and the abandoned video's are not sent.
+  expect((await stored).postDataJSON()).toEqual({
+    category_id: '32',
+    title: '马头琴独奏',
+    spec: '一曲《万马奔腾》。',
+    thumbnail: [await pathOf(uploads[1])],
+    video: [await pathOf(uploads[3])],
+  })
+  await expect(page.getByText('提交成功')).toBeVisible()
+})
+
+test('the posting form recovers from a refused upload; opened alone, it goes back to home after "提交成功"', async ({ page, baseURL }) => {
+  await signInAsOther(page, baseURL!)
+  // Opened by a link (or after a reload): the form is the only screen.
+  await gotoScreen(page, CREATE, { cateId: 32, titleBar: '才艺展示' })
+  expect(await stack(page)).toEqual([CREATE])
+  const form = topScreen(page, CREATE)
+  const cover = form.getByTestId('culture-cover')
+  await form.getByTestId('culture-title').locator('input').fill('剪纸《年年有余》')
+  await form.getByTestId('culture-spec').locator('textarea').fill('奶奶教的老手艺。')
+
+  await page.route('**/admin/upload/image', (route) =>
+    route.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify({ code: 429, msg: '操作过于频繁，请稍后再试', message: '操作过于频繁，请稍后再试' }) }),
+  )
+  await cover.locator('input[type=file]').setInputFiles(join(MEDIA, 'images', 'work2.jpg'))
+  await expect(page.getByText('操作过于频繁，请稍后再试')).toBeVisible()
+  await expect(cover.getByText('上传失败')).toBeVisible()
+  await page.unroute('**/admin/upload/image')
+  await form.getByTestId('culture-video').locator('input[type=file]').setInputFiles(join(MEDIA, 'culture', 'work2.mp4'))
+  await expect(form.getByTestId('culture-video').locator('.van-uploader__mask')).toHaveCount(0)
+
+  const stores = requests(page, '/v1/culture/store')
+  await form.getByTestId('culture-submit').click()
+  await expect(page.getByText('有图片上传失败，请删除后重新上传')).toBeVisible()
+  expect(stores).toHaveLength(0)
+
+  // Deleted, the pick tile is back; picked again, the cover uploads.
+  await cover.locator('.van-uploader__preview-delete').click()
+  await expect(cover.locator('.van-uploader__preview')).toHaveCount(0)
+  await cover.locator('input[type=file]').setInputFiles(join(MEDIA, 'images', 'work2.jpg'))
+  await expect(cover.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(cover.locator('.van-uploader__mask')).toHaveCount(0)
+  const stored = page.waitForRequest((request) => request.url().endsWith('/v1/culture/store'))
+  await form.getByTestId('culture-submit').click()
+  expect((await stored).postDataJSON()).toMatchObject({ category_id: '32', title: '剪纸《年年有余》', thumbnail: [expect.stringMatching(/\.jpg$/)] })
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual(['pages/tabbar/home'])
 })
 
 test('the work detail plays the video and takes a comment in its popup; the comments screen masks the names', async ({ page, baseURL }) => {

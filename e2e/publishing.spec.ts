@@ -75,13 +75,26 @@ test('journey: publish a trade notice from the hub and find it in my releases wi
   await expect(form.getByText('请上传产品详细图')).toBeVisible()
   expect(calls.some((call) => call.includes('/release/store'))).toBe(false)
 
-  // Three pictures at once, each uploaded in turn; the second is deleted again.
+  // Three pictures at once, each uploaded in turn; the second is deleted again. While the first is on
+  // its way the form waits for it rather than asking for a picture.
   const title = `出售自家黄牛 ${Date.now()}`
   await form.getByPlaceholder('简单描述您的需求').fill(title)
+  let release!: () => void
+  const held = new Promise<void>((done) => (release = done))
+  await page.route('**/admin/upload/image', async (route) => {
+    await held
+    await route.continue()
+  })
   await form.locator('input[type=file]').setInputFiles([picture('news1.jpg'), picture('news2.jpg'), picture('news3.jpg')])
   const previews = form.locator('.van-uploader__preview')
   await expect(previews).toHaveCount(3)
+  await form.getByPlaceholder('请详细描述您的需求').fill('体重500公斤左右')
+  await form.getByTestId('publish-submit').click()
+  await expect(page.getByText('图片上传中，请稍后提交')).toBeVisible()
+  await expect(form.getByText('请上传产品详细图')).toBeHidden()
+  release()
   await expect.poll(() => uploads.length).toBe(3)
+  await page.unroute('**/admin/upload/image')
   await expect(form.getByText('上传中')).toHaveCount(0)
   await previews.nth(1).locator('.van-uploader__preview-delete').click()
   await expect(previews).toHaveCount(2)
@@ -93,8 +106,7 @@ test('journey: publish a trade notice from the hub and find it in my releases wi
 
   const sent = page.waitForRequest((request) => request.url().endsWith('/v1/release/store'))
   await form.getByTestId('publish-submit').click()
-  const body = (await sent).postDataJSON() as { name: string; content: string[] }
-  expect(body).toMatchObject({ name: title, content: [uploads[0], uploads[2]] })
+  expect((await sent).postDataJSON()).toEqual({ name: title, spec: (await description.inputValue()), content: [uploads[0], uploads[2]] })
   await expect(page.getByText('提交成功', { exact: true })).toBeVisible()
   // Back on the hub after 1000 ms; the new notice heads the trade tab, under review.
   await page.waitForTimeout(600)
@@ -170,18 +182,24 @@ test('journey: the market pages to its end, a listing opens the reader, and a pr
   await expect(page.getByText('请完善信息')).toBeVisible()
   await expect(form.getByText('请输入产品名称', { exact: true })).toBeVisible()
   const name = `草原黄牛肉 ${Date.now()}`
+  const uploads = uploadedPaths(page)
   await form.getByPlaceholder('请输入产品名称').fill(name)
   await form.locator('input[type=file]').setInputFiles([picture('product1.jpg')])
   await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
   await expect(form.getByText('上传中')).toHaveCount(0)
-  await form.getByPlaceholder('请输入产品简介并留下您的联系方式').fill('自家放养的黄牛，2斤装98元。电话：13800138000')
+  await expect.poll(() => uploads.length).toBe(1)
+  const introduction = '自家放养的黄牛，2斤装98元。电话：13800138000'
+  await form.getByPlaceholder('请输入产品简介并留下您的联系方式').fill(introduction)
   const sent = page.waitForRequest((request) => request.url().endsWith('/v1/market/store'))
   await form.getByTestId('publish-submit').click()
-  expect((await sent).postDataJSON()).toMatchObject({ title: name, cateId: '4' })
+  expect((await sent).postDataJSON()).toEqual({ title: name, text: introduction, thumbnail: [uploads[0]], cateId: '4' })
   await expect(page.getByText('提交成功', { exact: true })).toBeVisible()
   await expect.poll(() => stack(page)).toEqual([MARKET])
 
-  // The poster sees the new product first in the grid, under review.
+  // The poster sees the new product first in the grid, under review, with its picture.
   await expect(cells.first()).toContainText(name)
   await expect(cells.first().getByTestId('under-review')).toHaveText('审核中')
+  const photo = cells.first().locator('img')
+  await expect(photo).toHaveAttribute('src', new RegExp(`${uploads[0].replace(/[.]/g, '\\.')}$`))
+  await expect.poll(() => photo.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
 })

@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue'
 import App from './app/App.vue'
 import { applyModes, lowDataMode } from './app/modes'
-import { ENTRY_SCREEN, isRegistered } from './app/registry'
+import { ENTRY_SCREEN, HOME, isRegistered } from './app/registry'
 import { claimEarlyCalls, releaseEarlyVideo } from './platform/earlyCalls'
 import { afterFirstScreen, armFirstScreenFallback } from './platform/firstScreen'
 import { installNavigator, navigator, relaunch } from './platform/nav'
@@ -15,7 +15,7 @@ import './styles/modes.css'
 catchStrayErrors()
 claimEarlyCalls()
 applyModes()
-installNavigator(isRegistered)
+installNavigator(isRegistered, undefined, HOME)
 
 const app = createApp(App)
 // An error inside one screen is logged and leaves the app and the other screens working.

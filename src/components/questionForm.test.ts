@@ -69,6 +69,15 @@ afterEach(() => {
 
 const emoji = '😀' // two UTF-16 code units
 
+describe('the picture control of the expert question form', () => {
+  it('says so when more pictures are picked than it holds, and keeps the first that fit', async () => {
+    const wrapper = await openForm(ExpertForm, { cateId: '12' })
+    await pick(wrapper, ['a.png', 'b.png', 'c.png'])
+    expect(calls.shortToasts).toEqual(['最多上传2张'])
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(2)
+  })
+})
+
 describe('the 25-code-unit title rule', () => {
   it.each([
     ['25 characters', '甲'.repeat(25), false],
@@ -123,6 +132,39 @@ describe.each(FORMS)('%s', (_name, screen, endpoint, query, extra) => {
     await submit(wrapper)
     expect(endpoint()).toHaveBeenCalledWith(expect.objectContaining({ thumbnail: ['/storage/uploads/lamb.png'] }))
   })
+  it('a picture that never answers can be deleted at once; one that failed stops the form until it is deleted', async () => {
+    const wrapper = await openForm(screen, query)
+    await fill(wrapper, '羊羔站不起来')
+    await pick(wrapper, ['stalled.png'])
+    expect(wrapper.find('[data-testid="upload-pending"]').text()).toBe('上传中')
+    await wrapper.find('.van-uploader__preview-delete').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(0)
+
+    await pick(wrapper, ['lamb.png'])
+    await vi.waitFor(() => expect(calls.uploads).toHaveLength(2))
+    calls.uploads[1](null)
+    await flushPromises()
+    expect(wrapper.find('.van-uploader__mask-message').text()).toBe('上传失败')
+    await submit(wrapper)
+    expect(calls.shortToasts).toEqual(['有图片上传失败，请删除后重新上传'])
+    expect(endpoint()).not.toHaveBeenCalled()
+
+    await wrapper.find('.van-uploader__preview-delete').trigger('click')
+    await submit(wrapper)
+    expect(endpoint()).toHaveBeenCalledWith(expect.objectContaining({ thumbnail: [] }))
+  })
+
+  it('refuses a title or a description of spaces only with its own message', async () => {
+    const wrapper = await openForm(screen, query)
+    await fill(wrapper, '   ', ' \n ')
+    await submit(wrapper)
+    expect(endpoint()).not.toHaveBeenCalled()
+    expect(calls.shortToasts).toEqual(['请完善信息'])
+    expect(wrapper.text()).toContain('请填写您的问题')
+    expect(wrapper.text()).toContain('请输入问题描述')
+  })
+
   it('deleting an uploaded picture before submitting removes exactly its path', async () => {
     const wrapper = await openForm(screen, query)
     await fill(wrapper, '羊羔站不起来')

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import type { FieldRule } from 'vant'
 import type { Outcome } from '../service/envelope'
 import { failureText, isOk } from '../service/envelope'
 import { onHide, onShow, onUnload } from '../platform/lifecycle'
@@ -6,6 +7,14 @@ import { shortToast } from '../platform/messages'
 import { goBack } from '../platform/nav'
 
 export const SUBMITTED_BACK_MS = 1000
+
+/**
+ * A required text field's rule: text of spaces only is no text, so the form itself says its message
+ * rather than leaving it to the service's refusal.
+ */
+export function requiredText(message: string, trigger: FieldRule['trigger'] = ['onBlur', 'onSubmit']): FieldRule {
+  return { required: true, validator: (value: unknown) => String(value ?? '').trim() !== '', message, trigger }
+}
 
 export interface SubmissionOptions {
   /** The form's rules; false when a rule failed (the form shows its message at the field). */

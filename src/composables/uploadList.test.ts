@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { useUploadList } from './uploadList'
+import type { UploadCall } from '../service/upload'
+import { uploadsSettled, useUploadList, type UploadEntry } from './uploadList'
 
 /** An upload whose answers the test releases by hand, one file at a time. */
 function manualUpload() {
@@ -79,9 +80,9 @@ describe('upload list', () => {
   it('follows the progress of an upload on a control that asks for it, and drops it when done', async () => {
     let report: ((percent: number) => void) | undefined
     let finish: ((path: string | null) => void) | undefined
-    const upload = (_file: Blob, onProgress?: (percent: number) => void) =>
+    const upload = (_file: Blob, call: UploadCall) =>
       new Promise<string | null>((resolve) => {
-        report = onProgress
+        report = call.onProgress
         finish = resolve
       })
     const paths: string[] = []
@@ -98,15 +99,60 @@ describe('upload list', () => {
   })
 
   it('gives a plain control no progress callback', async () => {
-    const calls: unknown[][] = []
-    const upload = async (...args: unknown[]) => {
-      calls.push(args)
+    const calls: UploadCall[] = []
+    const upload = async (_file: Blob, call: UploadCall) => {
+      calls.push(call)
       return '/p/a.png'
     }
     const list = useUploadList({ paths: [], upload })
     await list.afterRead(pick('a.png'))
-    expect(calls[0]).toHaveLength(1)
+    expect(calls[0].onProgress).toBeUndefined()
     expect(list.entries.value[0].progress).toBeUndefined()
+  })
+
+  it('abandons an upload deleted on its way at once: the next file goes up without waiting for its answer', async () => {
+    const started: Array<{ name: string; call: UploadCall; resolve: (path: string | null) => void }> = []
+    const upload = (file: Blob, call: UploadCall) => new Promise<string | null>((resolve) => started.push({ name: (file as File).name, call, resolve }))
+    const paths: string[] = []
+    const list = useUploadList({ paths, upload })
+    void list.afterRead(pick('stalled.png', 'b.png'))
+    await settle()
+    expect(started.map((upload) => upload.name)).toEqual(['stalled.png'])
+    list.remove(0) // never answers
+    await settle()
+    expect(started[0].call.signal?.aborted).toBe(true)
+    expect(started.map((upload) => upload.name)).toEqual(['stalled.png', 'b.png'])
+    started[1].resolve('/p/b.png')
+    started[0].resolve('/p/stalled.png') // too late: its entry is gone
+    await settle()
+    expect(paths).toEqual(['/p/b.png'])
+    expect(list.entries.value.map((entry) => entry.status)).toEqual(['success'])
+  })
+
+  it("says a refusal's reason once per pick, on the entries' behalf, and marks them failed", async () => {
+    const said: string[] = []
+    const answers = [{ refusal: '操作过于频繁，请稍后再试' }, { refusal: '操作过于频繁，请稍后再试' }, { refusal: '文件不能超过10MB' }, { refusal: '' }]
+    const list = useUploadList({ paths: [], upload: async () => answers.shift()!, say: (text) => said.push(text) })
+    await list.afterRead(pick('a.png', 'b.png', 'c.png', 'd.png'))
+    expect(said).toEqual(['操作过于频繁，请稍后再试', '文件不能超过10MB'])
+    expect(list.entries.value.map((entry) => [entry.status, entry.message])).toEqual(Array(4).fill(['failed', '上传失败']))
+  })
+})
+
+describe('waiting for uploads before sending', () => {
+  const entry = (status: UploadEntry['status']): UploadEntry => ({ status, message: '', key: 0 })
+  it.each<[string, UploadEntry['status'][], string | undefined, string | null]>([
+    ['no entries', [], undefined, null],
+    ['all uploaded', ['success', 'success'], undefined, null],
+    ['one of two still uploading', ['success', 'uploading'], undefined, '图片上传中，请稍后提交'],
+    ['one uploading and one failed: the wait comes first', ['failed', 'uploading'], undefined, '图片上传中，请稍后提交'],
+    ['one failed', ['success', 'failed'], undefined, '有图片上传失败，请删除后重新上传'],
+    ['a video uploading', ['uploading'], '视频', '视频上传中，请稍后提交'],
+    ['a video failed', ['failed'], '视频', '有视频上传失败，请删除后重新上传'],
+  ])('%s', (_case, statuses, kind, word) => {
+    const said: string[] = []
+    expect(uploadsSettled(statuses.map(entry), (text) => said.push(text), kind)).toBe(word === null)
+    expect(said).toEqual(word === null ? [] : [word])
   })
 
   it('offline, sends nothing, marks the pick failed and says so once; back online, the next pick uploads', async () => {

@@ -28,13 +28,17 @@ export function queryString(params: unknown): string {
     .join('&')
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>, cancel?: AbortSignal): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
+  const abandon = () => controller.abort()
+  cancel?.addEventListener('abort', abandon)
+  if (cancel?.aborted) controller.abort()
   try {
     return await run(controller.signal)
   } finally {
     clearTimeout(timer)
+    cancel?.removeEventListener('abort', abandon)
   }
 }
 
@@ -92,6 +96,8 @@ export interface UploadOptions {
    * progress rather than from the start: a large video on a slow network keeps going while it moves.
    */
   onProgress?: (percent: number) => void
+  /** Abandons the upload when it fires (the user deleted the entry on its way). */
+  signal?: AbortSignal
 }
 
 /** A multipart upload of one file; the answer's body comes back as text. */
@@ -104,7 +110,7 @@ export async function uploadFile(options: UploadOptions): Promise<UploadAnswer> 
     return await withTimeout(options.timeout ?? DEFAULT_TIMEOUT_MS, async (signal) => {
       const response = await fetch(options.url, { method: 'POST', body: form, signal })
       return { ok: true as const, statusCode: response.status, data: await response.text() }
-    })
+    }, options.signal)
   } catch (error) {
     return { ok: false, errMsg: `uploadFile:fail ${error instanceof Error ? error.message : String(error)}` }
   }
@@ -147,6 +153,7 @@ function uploadWithProgress(options: UploadOptions, form: FormData, onProgress: 
     xhr.addEventListener('load', () => settle({ ok: true, statusCode: xhr.status, data: typeof xhr.responseText === 'string' ? xhr.responseText : '' }))
     xhr.addEventListener('error', () => settle({ ok: false, errMsg: 'uploadFile:fail network error' }))
     xhr.addEventListener('abort', () => settle({ ok: false, errMsg: 'uploadFile:fail abort' }))
+    options.signal?.addEventListener('abort', () => xhr.abort())
     try {
       xhr.open('POST', options.url)
       xhr.send(form)

@@ -3,9 +3,9 @@ import { actingScreenOpen, scopeToNavigator } from './screenScope'
 
 let current: Navigator | null = null
 
-/** Creates the app's one navigator. Tests pass their own history adapter. */
-export function installNavigator(isRegistered: (path: string) => boolean, history?: HistoryAdapter): Navigator {
-  current = new Navigator(isRegistered, history ?? browserHistory())
+/** Creates the app's one navigator. Tests pass their own history adapter. `home`: see `Navigator`. */
+export function installNavigator(isRegistered: (path: string) => boolean, history?: HistoryAdapter, home?: string): Navigator {
+  current = new Navigator(isRegistered, history ?? browserHistory(), home)
   scopeToNavigator(current)
   if (!history) listenToBrowserBack(current)
   return current

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { Navigator, type HistoryAdapter } from './navigation'
 import { buildTarget, parseTarget } from './query'
 
-function setup() {
+function setup(home?: string) {
   const history = { push: vi.fn(), replace: vi.fn(), back: vi.fn(), leave: vi.fn() } satisfies HistoryAdapter
-  const navigator = new Navigator((path) => path !== 'pages/nowhere', history)
+  const navigator = new Navigator((path) => path !== 'pages/nowhere', history, home)
   const paths = () => navigator.stack.map((entry) => entry.path)
   return { navigator, history, paths }
 }
@@ -55,12 +55,23 @@ describe('navigator', () => {
     expect(paths()).toEqual(['pages/tabbar/home'])
   })
 
-  it('leaves the app when going back from the only screen', () => {
-    const { navigator, history, paths } = setup()
-    navigator.relaunch('/pages/tabbar/home')
+  it('leaves the app when going back from the only screen, when that is home or no home is known', () => {
+    for (const home of [undefined, '/pages/tabbar/home']) {
+      const { navigator, history, paths } = setup(home)
+      navigator.relaunch('/pages/tabbar/home')
+      navigator.goBack()
+      expect(paths()).toEqual(['pages/tabbar/home'])
+      expect(history.leave).toHaveBeenCalled()
+    }
+  })
+
+  it('relaunches home when going back from a screen alone on the stack, as a form opened by a link is', () => {
+    const { navigator, history, paths } = setup('/pages/tabbar/home')
+    navigator.relaunch('/pages/add/business')
     navigator.goBack()
     expect(paths()).toEqual(['pages/tabbar/home'])
-    expect(history.leave).toHaveBeenCalled()
+    expect(history.leave).not.toHaveBeenCalled()
+    expect(history.replace).toHaveBeenLastCalledWith('#/pages/tabbar/home', expect.anything())
   })
 
   it('follows the browser back button one screen at a time', () => {

@@ -32,9 +32,14 @@ export class Navigator {
   private ownMoves = 0
   private readonly watchers = new Set<() => void>()
 
+  /**
+   * `home` is the target that going back relaunches when nothing lies below the top screen (a form
+   * opened by a link, or after a reload, is alone on the stack): the app's own go-back never leaves it.
+   */
   constructor(
     private readonly isRegistered: (path: string) => boolean,
     private readonly history: HistoryAdapter,
+    private readonly home?: string,
   ) {}
 
   get top(): ScreenEntry | undefined {
@@ -82,11 +87,15 @@ export class Navigator {
     this.changed()
   }
 
-  /** Closes `count` screens; going back from the only screen leaves the app. */
+  /**
+   * Closes `count` screens. Going back from the only screen relaunches home, or leaves the app when
+   * that screen is home itself (or no home is known).
+   */
   goBack(count = 1): void {
     const closing = Math.min(Math.max(1, Math.floor(count) || 1), this.stack.length - 1)
     if (closing < 1) {
-      this.history.leave()
+      if (this.home && this.top && this.top.path !== parseTarget(this.home).path) this.relaunch(this.home)
+      else this.history.leave()
       return
     }
     this.stack.splice(this.stack.length - closing, closing)

@@ -1,6 +1,9 @@
 import type { Thread } from '../../../components/thread'
 import { buildTarget } from '../../../platform/query'
 
+/** App-wide event: the member has just left a message; the board shows it. */
+export const STAY_POSTED = 'stayPosted'
+
 export function detailTarget(id: Thread['id'], tabTitle: string): string {
   return buildTarget('/pages/home/stay/details', { id, tabTitle })
 }

@@ -5,7 +5,9 @@ export const HOSTILE_ARTICLE = {
   title: '安全测试：富文本过滤样例',
   content:
     '<p>本文用于检验富文本过滤。</p><img src=x onerror="window.__xss=1"><script>window.__xss=1</script>' +
-    '<p><a href="javascript:window.__xss=1">危险链接</a></p><p>以上内容不应执行任何脚本。</p>',
+    '<p><a href="javascript:window.__xss=1">危险链接</a></p>' +
+    '<dialog open style="position:fixed;inset:0;z-index:99999;background:#fff">遮住全屏的弹窗</dialog>' +
+    '<table width="400%"><tr><td>四倍宽的表格</td></tr></table><p>以上内容不应执行任何脚本。</p>',
 }
 
 /** Adds the hostile article to a running service's database (once), under a category of the demo content. */

@@ -162,6 +162,12 @@ test('an article with hostile markup shows its picture frame and text, and runs 
   await expect(body.locator('script')).toHaveCount(0)
   // The link keeps its text and loses its address.
   await expect(body.getByText('危险链接')).not.toHaveAttribute('href', /.+/)
+  // The dialog is gone, its text kept in the flow; the table keeps within the column.
+  await expect(body.locator('dialog')).toHaveCount(0)
+  await expect(body.getByText('遮住全屏的弹窗')).toBeVisible()
+  const column = (await body.boundingBox())!
+  const table = (await body.locator('table').boundingBox())!
+  expect(table.x + table.width).toBeLessThanOrEqual(column.x + column.width + 0.5)
   await body.getByText('危险链接').click()
   expect(await page.evaluate(() => window.__xss)).toBeUndefined()
   expect(await stack(page)).toEqual([SEARCH, ESSAY])

@@ -187,7 +187,7 @@ describe('public pages', () => {
     const res = await s.app.inject({ method: 'GET', url: `/article/${id}` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
-    expect(res.body).not.toMatch(/<script>window|onerror|javascript:/)
+    expect(res.body).not.toMatch(/<script>window|onerror|javascript:|<dialog|<table width/)
     expect(res.body).toContain('安全测试')
   })
 
@@ -208,6 +208,12 @@ describe('public pages', () => {
     ['<img src="/storage/images/a.jpg" onerror="x()">', '<img src="/storage/images/a.jpg">'],
     ['<style>p{}</style><iframe src="x"></iframe>t', 't'],
     ['a < b & c', 'a &#60; b &#38; c'],
+    ['<dialog open><p>正文</p></dialog>', '<p>正文</p>'],
+    ['<div popover id="p">x</div><details open><summary>s</summary>d</details>', '<div>x</div>sd'],
+    ['<img src="/a.png" srcset="https://t.example/x.png 2x">', '<img src="/a.png">'],
+    ['<picture><source srcset="https://t.example/x.png"><img src="/a.png"></picture>', '<img src="/a.png">'],
+    ['<table width="400%"><tr><td width="2000" style="width:400%">x</td></tr></table>', '<table><tr><td>x</td></tr></table>'],
+    ['<img src="/a.png" usemap="#m"><map name="m"><area href="https://t.example" coords="0,0,9,9"></map>', '<img src="/a.png">'],
   ])('sanitises %s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })

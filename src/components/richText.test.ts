@@ -31,6 +31,12 @@ describe('rich text sanitising', () => {
     ['an svg with a script', '<svg><script>window.__xss = 1</script></svg><p>正文</p>', 'svg, script'],
     ['a base element', '<base href="https://evil.example/"><p>正文</p>', 'base'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>正文</p>', 'meta'],
+    ['an open dialog', '<dialog open><p>正文</p></dialog>', 'dialog'],
+    ['a modal dialog with its close form', '<dialog open><form method="dialog"><button>关闭</button></form>正文</dialog>', 'dialog, form, button'],
+    ['a pop-over and its trigger', '<div popover id="p">正文</div><a href="#x" popovertarget="p" popovertargetaction="show">开</a>', '[popover], [popovertarget], [popovertargetaction]'],
+    ['a disclosure', '<details open><summary>标题</summary>正文</details>', 'details, summary'],
+    ['an image map over a picture', '<img src="/a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,999,999" href="https://evil.example"></map>正文', 'map, area, [usemap]'],
+    ['a label, a moving marquee and editable text', '<label>正文</label><marquee>滚动</marquee><p contenteditable accesskey="x">字</p>', 'label, marquee, [contenteditable], [accesskey]'],
   ])('removes %s and keeps the text', (_name, html, selector) => {
     const box = parse(html)
     expect(box.querySelector(selector)).toBeNull()
@@ -112,6 +118,20 @@ describe('rich text sanitising', () => {
   ])('keeps only harmless style declarations: %s', (_name, style, kept) => {
     const paragraph = parse(`<p style='${style}'>正文</p>`).querySelector('p')!
     expect(paragraph.getAttribute('style')).toBe(kept)
+  })
+
+  it.each([
+    ['a picture source set', '<img src="/a.png" srcset="https://t.example/x.png 2x, /b.png 3x">', 'img', 'srcset', null],
+    ['a picture element source set', '<picture><source srcset="https://t.example/x.png"><img src="/a.png"></picture>', 'source', 'srcset', null],
+    ['a table four columns wide', '<table width="400%"><tr><td>正文</td></tr></table>', 'table', 'width', null],
+    ['a cell wider than a phone', '<table><tr><td width="2000">正文</td></tr></table>', 'td', 'width', null],
+    ['a cell as a share of the table', '<table><tr><td width="50%">正文</td></tr></table>', 'td', 'width', '50%'],
+    ['a picture in pixels (scaled to the column by the page)', '<img src="/a.png" width="4000">', 'img', 'width', '4000'],
+    ['a picture wider than the column in percent', '<img src="/a.png" width="250%">', 'img', 'width', null],
+    ['a width that is not a size', '<div width="100vw">正文</div>', 'div', 'width', null],
+  ])('keeps addresses and widths within the article: %s', (_name, html, selector, attribute, kept) => {
+    const element = parse(html).querySelector(selector)!
+    expect(element.getAttribute(attribute)).toBe(kept)
   })
 
   it('never starts media by itself', () => {

@@ -2,7 +2,9 @@ import DOMPurify, { type Config } from 'dompurify'
 
 /**
  * Service HTML made safe to show: no scripts, event handlers, `javascript:` links, frames, plugins,
- * forms or style sheets survive, and relative media and link sources point at the image domain.
+ * forms, style sheets, dialogs, pop-overs or other interactive or overlaying elements survive (their
+ * text stays), no picture source set chooses another address, no width reaches past the column, and
+ * relative media and link sources point at the image domain.
  */
 
 const FORBIDDEN_TAGS = [
@@ -25,9 +27,36 @@ const FORBIDDEN_TAGS = [
   'option',
   'noscript',
   'template',
+  // Interactive or overlaying: a dialog or a pop-over sits over the app, a disclosure or a label
+  // answers taps, an image map turns a picture into links, a marquee moves.
+  'dialog',
+  'details',
+  'summary',
+  'label',
+  'fieldset',
+  'legend',
+  'datalist',
+  'optgroup',
+  'output',
+  'map',
+  'area',
+  'marquee',
 ]
 
-const FORBIDDEN_ATTRIBUTES = ['srcset', 'formaction', 'action', 'ping', 'background']
+const FORBIDDEN_ATTRIBUTES = [
+  'srcset',
+  'formaction',
+  'action',
+  'ping',
+  'background',
+  'popover',
+  'popovertarget',
+  'popovertargetaction',
+  'usemap',
+  'ismap',
+  'contenteditable',
+  'accesskey',
+]
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -82,6 +111,18 @@ function keptValue(property: string, value: string): boolean {
     return value === 'auto' || (/^\d+(?:\.\d+)?%$/.test(value) && parseFloat(value) <= 100)
   }
   return true
+}
+
+/** Elements whose pixel width the page's CSS scales down to the column (max-width: 100%). */
+const SCALED_TO_COLUMN = new Set(['IMG', 'VIDEO'])
+
+/**
+ * Whether a `width` attribute stays: a share of the column up to all of it, or on pictures and videos
+ * (which the page scales down) a size in pixels; a table or cell wider than the column is not kept.
+ */
+function keptWidth(tagName: string, value: string): boolean {
+  if (/^\d+(?:\.\d+)?%$/.test(value)) return parseFloat(value) <= 100
+  return SCALED_TO_COLUMN.has(tagName) && /^\d+$/.test(value)
 }
 
 /** The declarations of `style` that are kept, as a style text ("" when none is). */
@@ -150,6 +191,8 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
         node.setAttribute('data-deferred-src', src)
       }
     }
+    const width = node.getAttribute('width')
+    if (width !== null && !keptWidth(node.tagName, width.trim())) node.removeAttribute('width')
     const style = node.getAttribute('style')
     if (style !== null) {
       const kept = keptStyle(style)

@@ -42,6 +42,9 @@ export async function verifyPassword(password: string, stored: string | undefine
   return key.length === expected.length && timingSafeEqual(key, expected)
 }
 
+/** What a member whose account staff stopped is told when signing in. */
+export const DISABLED_TEXT = '该账号已停用'
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
@@ -74,7 +77,10 @@ export function bearer(req: FastifyRequest): string | null {
 export function memberOfToken(db: DB, token: string | null, now = Date.now()): number | null {
   if (!token) return null
   const row = db
-    .prepare('SELECT member_id FROM tokens WHERE token_hash = ? AND revoked = 0 AND expires_at > ?')
+    .prepare(
+      `SELECT t.member_id FROM tokens t JOIN members m ON m.id = t.member_id
+        WHERE t.token_hash = ? AND t.revoked = 0 AND t.expires_at > ? AND m.disabled = 0`,
+    )
     .get(hashToken(token), now) as { member_id: number } | undefined
   return row ? row.member_id : null
 }
@@ -93,7 +99,9 @@ export function refreshToken(
   if (!token) return null
   return db.transaction(() => {
     const row = db
-      .prepare('SELECT id, member_id, expires_at FROM tokens WHERE token_hash = ? AND revoked = 0')
+      .prepare(
+        'SELECT t.id, t.member_id, t.expires_at FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ? AND t.revoked = 0 AND m.disabled = 0',
+      )
       .get(hashToken(token)) as { id: number; member_id: number; expires_at: number } | undefined
     if (!row || now > row.expires_at + windowSeconds * 1000) return null
     db.prepare('UPDATE tokens SET revoked = 1 WHERE id = ?').run(row.id)

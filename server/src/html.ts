@@ -38,8 +38,8 @@ function decodeEntities(text: string): string {
     .replace(/&amp;/g, '&')
 }
 
-function cleanAttributes(tag: string, raw: string): string {
-  const allowed = ALLOWED_ATTRS[tag] ?? []
+function cleanAttributes(tag: string, raw: string, rules: HtmlRules): string {
+  const allowed = rules.attrs[tag] ?? []
   const out: string[] = []
   const re = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g
   for (const m of raw.matchAll(re)) {
@@ -48,7 +48,7 @@ function cleanAttributes(tag: string, raw: string): string {
     const value = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '')
     if (name === 'href' || name === 'src') {
       const url = safeUrl(value)
-      if (url === null) continue
+      if (url === null || (rules.url && !rules.url(tag, name, url))) continue
       out.push(`${name}="${escapeHtml(url)}"`)
     } else {
       out.push(`${name}="${escapeHtml(value)}"`)
@@ -63,8 +63,28 @@ function escapeText(text: string): string {
   return text.replace(/&(?!(#\d+|#x[0-9a-f]+|[a-z]+);)|[<>"']/gi, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+/** Which tags and attributes a sanitised text keeps; `url` may refuse an address the general rule lets through. */
+export interface HtmlRules {
+  tags: ReadonlySet<string>
+  attrs: Readonly<Record<string, string[]>>
+  url?: (tag: string, attribute: string, value: string) => boolean
+}
+
+const PAGE_RULES: HtmlRules = { tags: ALLOWED_TAGS, attrs: ALLOWED_ATTRS }
+
+/**
+ * What the console's article editor can write, and so all a stored article body keeps: paragraphs,
+ * two heading levels, bold, italic, underline, lists, quotes, rules, line breaks, http(s) links and
+ * pictures uploaded to this service. Every one of them is kept by the app's rich-text view as well.
+ */
+export const EDITOR_RULES: HtmlRules = {
+  tags: new Set(['p', 'br', 'strong', 'em', 'u', 'h2', 'h3', 'ul', 'ol', 'li', 'blockquote', 'hr', 'a', 'img']),
+  attrs: { a: ['href'], img: ['src', 'alt'] },
+  url: (tag, _attribute, value) => (tag === 'img' ? /^\/storage\/[A-Za-z0-9_\-./]+$/.test(value) && !value.includes('..') : /^https?:\/\//i.test(value)),
+}
+
 /** Keeps a small set of formatting tags and safe attributes; drops scripts, handlers and unsafe links. */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, rules: HtmlRules = PAGE_RULES): string {
   const source = String(html ?? '')
     .replace(/<!--[\s\S]*?(-->|$)/g, '')
     .replace(DROPPED_BLOCKS, '')
@@ -76,14 +96,14 @@ export function sanitizeHtml(html: string): string {
     out += escapeText(source.slice(last, m.index))
     last = m.index + m[0].length
     const tag = m[1].toLowerCase()
-    if (!ALLOWED_TAGS.has(tag)) continue
+    if (!rules.tags.has(tag)) continue
     if (m[0].startsWith('</')) {
       const at = open.lastIndexOf(tag)
       if (at === -1) continue
       while (open.length > at) out += `</${open.pop()}>`
       continue
     }
-    out += `<${tag}${cleanAttributes(tag, m[2])}>`
+    out += `<${tag}${cleanAttributes(tag, m[2], rules)}>`
     if (!VOID_TAGS.has(tag)) open.push(tag)
   }
   out += escapeText(source.slice(last))

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { createConsoleSchema } from './schema-console.ts'
+import { createManageSchema } from './schema-manage.ts'
 import { addSearchFunctions, reindexTitles, SEARCH_SCHEMA } from './search.ts'
 
 export type DB = Database.Database
@@ -469,6 +470,7 @@ export function createSchema(db: DB): void {
     db.exec(SCHEMA)
     db.exec(INDEXES)
     createConsoleSchema(db)
+    createManageSchema(db)
     db.exec(COUNTS)
     db.exec(SEARCH_SCHEMA)
     if (!counted) recountListed(db)

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import type { DB } from '../db/schema.ts'
-import { bearer, hashPassword, issueToken, refreshToken, revokeMemberTokens, revokeToken, verifyPassword } from '../auth.ts'
+import { bearer, DISABLED_TEXT, hashPassword, issueToken, refreshToken, revokeMemberTokens, revokeToken, verifyPassword } from '../auth.ts'
 import { body, Checker, formatDateTime, maskPhone, ok, Refusal, Unauthenticated } from '../http.ts'
 import { closeAccount } from '../accountClosing.ts'
 import { isStoredPicture } from './media.ts'
@@ -74,10 +74,12 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const password = c.text('password', { label: '密码', required: true, max: 64 })
     c.done()
     limits.checkAccount(phone, req.ip)
-    const m = db.prepare('SELECT id, password_hash FROM members WHERE phone = ?').get(phone) as
-      | { id: number; password_hash: string }
+    const m = db.prepare('SELECT id, password_hash, disabled FROM members WHERE phone = ?').get(phone) as
+      | { id: number; password_hash: string; disabled: number }
       | undefined
     if (!(await verifyPassword(password, m?.password_hash)) || !m) throw failed(req, phone, '手机号或密码错误')
+    // Said only to whoever knows the password, so it tells nobody else whether a number is stopped.
+    if (m.disabled === 1) throw new Refusal(DISABLED_TEXT)
     limits.accountSucceeded(phone, req.ip)
     return ok(issueToken(db, m.id, config.tokenTtl), '登录成功')
   })

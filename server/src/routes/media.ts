@@ -9,6 +9,7 @@ import { escapeHtml, page, sanitizeHtml } from '../html.ts'
 import { formatDateTime, parseJsonList } from '../http.ts'
 import { TOO_MANY_TEXT } from '../limits.ts'
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from '../legal.ts'
+import { nowText, RELEASED } from '../staff/publishing.ts'
 
 type Row = Record<string, unknown>
 
@@ -164,7 +165,7 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
   // Public pages used as share links and by the app's web screen.
   app.get('/news/:id', async (req, reply) => {
     const id = pageId((req.params as { id: string }).id)
-    const row = id !== null ? (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(id) as Row | undefined) : undefined
+    const row = id !== null ? (db.prepare(`SELECT * FROM news WHERE id = ? AND ${RELEASED}`).get(id, nowText()) as Row | undefined) : undefined
     if (!row) return htmlNotFound(reply)
     const video = (req.query as Record<string, string>).type === 'video'
     return reply.type('text/html; charset=utf-8').send(articlePage(row, { video }))
@@ -172,7 +173,7 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/article/:id', async (req, reply) => {
     const id = pageId((req.params as { id: string }).id)
-    const row = id !== null ? (db.prepare('SELECT * FROM articles WHERE id = ? AND status = 1').get(id) as Row | undefined) : undefined
+    const row = id !== null ? (db.prepare(`SELECT * FROM articles WHERE id = ? AND ${RELEASED}`).get(id, nowText()) as Row | undefined) : undefined
     if (!row) return htmlNotFound(reply)
     const video = (req.query as Record<string, string>).type === 'video'
     return reply.type('text/html; charset=utf-8').send(articlePage(row, { video }))

@@ -54,10 +54,13 @@ function chosenLabels(raw: unknown): number[] | null {
   return [...new Set(list)]
 }
 
+/** An activity members may answer now: open (`status` 1) and inside its time window. */
 function openActivity(db: DB, id: number): Row {
   const a = db.prepare('SELECT * FROM quiz_activities WHERE id = ?').get(id) as Row | undefined
   if (!a) throw new NotFound()
-  if (a.status !== 1) throw new Refusal('答题活动未开始')
+  const now = formatDateTime()
+  if (a.status !== 1 || (a.start_at !== null && String(a.start_at) > now)) throw new Refusal('答题活动未开始')
+  if (a.end_at !== null && String(a.end_at) < now) throw new Refusal('答题活动已结束')
   return a
 }
 
@@ -124,9 +127,15 @@ export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
     const questionQuantity = (
       db.prepare('SELECT COALESCE(SUM(answered), 0) AS n FROM answer_sheets WHERE member_id = ?').get(member) as { n: number }
     ).n
+    // The group's activity under way, else the latest one that has begun (its ranking stays to be seen).
+    const now = formatDateTime()
     const a = db
-      .prepare('SELECT id, group_id, name, roles FROM quiz_activities WHERE group_id = ? AND status = 1 ORDER BY id DESC LIMIT 1')
-      .get(groupId) as Row | undefined
+      .prepare(
+        `SELECT id, group_id, name, roles, start_at, end_at FROM quiz_activities
+          WHERE group_id = ? AND status = 1 AND (start_at IS NULL OR start_at <= ?)
+          ORDER BY (end_at IS NULL OR end_at >= ?) DESC, id DESC LIMIT 1`,
+      )
+      .get(groupId, now, now) as Row | undefined
     if (!a) return ok({ activity: null, rank: 0, oneself: { socres: 0 }, count: 0, question_quantity: questionQuantity })
     const list = ranking(db, a.id as number, null)
     const at = list.findIndex((r) => r.member_id === member)

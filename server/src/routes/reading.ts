@@ -14,6 +14,7 @@ import {
 } from '../http.ts'
 import { listedCount } from '../db/schema.ts'
 import { ARTICLE_KEYS, ID_MASK, searchNeedle, searchQuery } from '../db/search.ts'
+import { nowText, RELEASED, waitingForRelease } from '../staff/publishing.ts'
 import { approvedComments, cardOf, collectionsOf, likesOf, RECRUIT_MODEL, type Kind } from './records.ts'
 
 type Row = Record<string, unknown>
@@ -110,15 +111,18 @@ export const readingRoutes: RouteModule = (app, ctx) => {
 
   app.get('/news/list', async (req) => {
     const p = paging(req, 5, true)
-    const total = listedCount(db, 'news')
+    // Published items whose release time has come, pinned ones first; the count kept for the list
+    // holds every published item, so those still to come are taken off it.
+    const now = nowText()
+    const total = listedCount(db, 'news') - waitingForRelease(db, 'news', now)
     const rows = db
-      .prepare('SELECT * FROM news WHERE status = 1 ORDER BY release_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(p.perPage, (p.page - 1) * p.perPage) as Row[]
+      .prepare(`SELECT * FROM news WHERE ${RELEASED} ORDER BY pinned DESC, release_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(now, p.perPage, (p.page - 1) * p.perPage) as Row[]
     return ok(pageEnvelope(rows.map((r) => cardOf(r, ctx.origin(req))), total, p))
   })
 
   app.get('/news/newsById/:id', async (req) => {
-    const row = db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(pathId(req)) as Row | undefined
+    const row = db.prepare(`SELECT * FROM news WHERE id = ? AND ${RELEASED}`).get(pathId(req), nowText()) as Row | undefined
     if (!row) throw new NotFound()
     return ok(detailOf(ctx, req, 'news', row))
   })
@@ -129,27 +133,31 @@ export const readingRoutes: RouteModule = (app, ctx) => {
     if (!db.prepare('SELECT id FROM categories WHERE id = ?').get(id)) throw new NotFound()
     // A listing waiting for review is listed for the member who posted it, marked by `status` 0. The
     // approved ones and the member's own others are read each in order from an index of their own and
-    // merged, so the category is never sorted as a whole.
+    // merged, so the category is never sorted as a whole. Approved articles are listed once their
+    // release time has come, pinned ones first.
     const visitor = ctx.visitor(req)
+    const now = nowText()
     const own = visitor === null
       ? 0
       : (db.prepare('SELECT COUNT(*) AS n FROM articles WHERE member_id = ? AND category_id = ? AND status <> 1').get(visitor, id) as { n: number }).n
     const rows = db
       .prepare(
-        `SELECT * FROM articles WHERE category_id = ? AND status = 1
+        `SELECT * FROM articles WHERE category_id = ? AND ${RELEASED}
          UNION ALL
          SELECT * FROM articles WHERE member_id = ? AND category_id = ? AND status <> 1
-         ORDER BY release_at DESC, id DESC LIMIT ? OFFSET ?`,
+         ORDER BY pinned DESC, release_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(id, visitor, id, p.perPage, (p.page - 1) * p.perPage) as Row[]
-    const total = listedCount(db, 'articles', id) + own
+      .all(id, now, visitor, id, p.perPage, (p.page - 1) * p.perPage) as Row[]
+    const total = listedCount(db, 'articles', id) - waitingForRelease(db, 'articles', now, id) + own
     return ok(pageEnvelope(rows.map((r) => ({ ...cardOf(r, ctx.origin(req)), status: r.status })), total, p))
   })
 
   app.get('/article/articleById/:id', async (req) => {
     const row = db.prepare('SELECT * FROM articles WHERE id = ?').get(pathId(req)) as Row | undefined
-    // A listing waiting for review is visible to the member who posted it, to nobody else.
-    if (!row || (row.status !== 1 && (row.member_id === null || row.member_id !== ctx.visitor(req)))) {
+    // A listing waiting for review is visible to the member who posted it, to nobody else; an approved
+    // article once its release time has come.
+    const released = row !== undefined && row.status === 1 && String(row.release_at) <= nowText()
+    if (!row || (!released && (row.member_id === null || row.member_id !== ctx.visitor(req)))) {
       throw new NotFound()
     }
     return ok(detailOf(ctx, req, 'article', row))
@@ -184,13 +192,14 @@ export const readingRoutes: RouteModule = (app, ctx) => {
   // A random approved article with read-aloud audio: a random point in the range of their ids, then the
   // first one from there on (or the first of all), both found through the index of such articles.
   app.get('/random/audio', async (req) => {
-    const audio = "status = 1 AND ai_status = 1 AND mp3_path IS NOT NULL AND mp3_path <> ''"
-    const low = db.prepare(`SELECT id FROM articles WHERE ${audio} ORDER BY id LIMIT 1`).get() as { id: number } | undefined
-    const high = db.prepare(`SELECT id FROM articles WHERE ${audio} ORDER BY id DESC LIMIT 1`).get() as { id: number } | undefined
+    const audio = `${RELEASED} AND ai_status = 1 AND mp3_path IS NOT NULL AND mp3_path <> ''`
+    const now = nowText()
+    const low = db.prepare(`SELECT id FROM articles WHERE ${audio} ORDER BY id LIMIT 1`).get(now) as { id: number } | undefined
+    const high = db.prepare(`SELECT id FROM articles WHERE ${audio} ORDER BY id DESC LIMIT 1`).get(now) as { id: number } | undefined
     if (!low || !high) return ok(null)
     const from = low.id + Math.floor(Math.random() * (high.id - low.id + 1))
     const pick = db.prepare(`SELECT id, title, pv, mp3_path FROM articles WHERE ${audio} AND id >= ? ORDER BY id LIMIT 1`)
-    const row = (pick.get(from) ?? pick.get(low.id)) as Row | undefined
+    const row = (pick.get(now, from) ?? pick.get(now, low.id)) as Row | undefined
     if (!row) return ok(null)
     return ok({ ...row, collection: collectionsOf(db, 'article', row.id as number, ctx.visitor(req)), modelType: 'article' })
   })
@@ -208,19 +217,19 @@ export const readingRoutes: RouteModule = (app, ctx) => {
       .prepare(
         `SELECT n.id, n.title, n.release_at, 'news' AS newsType
            FROM title_search s JOIN news n ON n.id = (s.rowid & ${ID_MASK})
-          WHERE title_search MATCH ? AND s.rowid < ${ARTICLE_KEYS} AND n.status = 1 AND instr(lower(n.title), ?) > 0
+          WHERE title_search MATCH ? AND s.rowid < ${ARTICLE_KEYS} AND n.status = 1 AND n.release_at <= ? AND instr(lower(n.title), ?) > 0
           ORDER BY s.rowid DESC LIMIT 50`,
       )
-      .all(match, needle)
+      .all(match, nowText(), needle)
     const articles = db
       .prepare(
         `SELECT a.id, a.title, a.release_at, 'article' AS newsType
            FROM title_search s JOIN articles a ON a.id = (s.rowid & ${ID_MASK})
           WHERE title_search MATCH ? AND s.rowid >= ${ARTICLE_KEYS}
-            AND (a.status = 1 OR (a.member_id IS NOT NULL AND a.member_id = ?)) AND instr(lower(a.title), ?) > 0
+            AND ((a.status = 1 AND a.release_at <= ?) OR (a.member_id IS NOT NULL AND a.member_id = ?)) AND instr(lower(a.title), ?) > 0
           ORDER BY s.rowid DESC LIMIT 50`,
       )
-      .all(match, ctx.visitor(req), needle)
+      .all(match, nowText(), ctx.visitor(req), needle)
     return ok([...news, ...articles])
   })
 

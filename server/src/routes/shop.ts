@@ -7,16 +7,20 @@ type Row = Record<string, unknown>
 const goodsRecord = (g: Row) => ({ ...g, thumbnail: parseJsonList(g.thumbnail) })
 
 /**
- * Spends the goods' price from the member's points and records the exchange, in one immediate
- * transaction. The conditional UPDATE is what keeps two exchanges at once from spending more than
- * the member has: the second one finds the points already gone and changes nothing.
+ * Spends the goods' price from the member's points, takes one piece from the stock and records the
+ * exchange, in one immediate transaction. The conditional UPDATEs are what keep two exchanges at once
+ * from spending more than the member has or more pieces than are left: the second one finds the
+ * points or the piece already gone, changes nothing, and the whole exchange is undone.
  */
 export function exchangeGoods(db: DB, memberId: number, goodsNumber: string) {
-  const goods = db.prepare('SELECT * FROM goods WHERE goods_number = ?').get(goodsNumber) as Row | undefined
-  if (!goods) throw new Refusal('商品不存在')
-  const price = goods.price as number
   return db
     .transaction(() => {
+      const goods = db.prepare('SELECT * FROM goods WHERE goods_number = ?').get(goodsNumber) as Row | undefined
+      if (!goods) throw new Refusal('商品不存在')
+      if (goods.on_sale !== 1) throw new Refusal('商品已下架')
+      const price = goods.price as number
+      const taken = db.prepare('UPDATE goods SET stock = stock - 1 WHERE id = ? AND (stock IS NULL OR stock > 0)').run(goods.id)
+      if (taken.changes !== 1) throw new Refusal('商品库存不足')
       const spent = db
         .prepare('UPDATE members SET surplus_score = surplus_score - ? WHERE id = ? AND surplus_score >= ?')
         .run(price, memberId, price)
@@ -35,16 +39,17 @@ export const shopRoutes: RouteModule = (app, ctx) => {
   app.get('/goodsList', async (req) => {
     ctx.member(req)
     const p = paging(req, 6)
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n
+    // Goods taken off sale leave the shop.
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM goods WHERE on_sale = 1').get() as { n: number }).n
     const rows = db
-      .prepare('SELECT id, goods_name, goods_number, price, thumbnail FROM goods ORDER BY sort, id LIMIT ? OFFSET ?')
+      .prepare('SELECT id, goods_name, goods_number, price, thumbnail, stock FROM goods WHERE on_sale = 1 ORDER BY sort, id LIMIT ? OFFSET ?')
       .all(p.perPage, (p.page - 1) * p.perPage) as Row[]
     return ok(pageEnvelope(rows.map(goodsRecord), total, p))
   })
 
   app.get('/goods/:id', async (req) => {
     ctx.member(req)
-    const g = db.prepare('SELECT * FROM goods WHERE id = ?').get(pathId(req)) as Row | undefined
+    const g = db.prepare('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(pathId(req)) as Row | undefined
     if (!g) throw new NotFound()
     return ok(goodsRecord(g))
   })

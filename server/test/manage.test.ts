@@ -9,6 +9,7 @@ import { EDITOR_RULES, sanitizeHtml } from '../src/html.ts'
 import { formatDateTime, formatMinute, InvalidInput, Refusal } from '../src/http.ts'
 import { COMMAND_LINE } from '../src/staff/audit.ts'
 import { saveGoods, setOnSale } from '../src/staff/goods.ts'
+import { pendingCounts } from '../src/staff/review.ts'
 import { findMembers, memberDetail, setMemberDisabled } from '../src/staff/members.ts'
 import { isScreenTarget, isWebAddress, saveCarousel, saveCategory } from '../src/staff/navigation.ts'
 import { saveItem, setPinned, setPublished, type PublishFiles } from '../src/staff/publishing.ts'
@@ -328,13 +329,19 @@ describe('members', () => {
 
   it('stops a member: the token ends at once, signing in is refused, and their waiting posts leave the queue', async () => {
     const token = await login(s.app, SECOND)
-    await call(s.app, 'POST', '/v1/release/store', { token, payload: { name: '出售羊羔', spec: '20只', content: [] } })
+    s.app.db.prepare("INSERT INTO releases (member_id, name, spec, content, status, created_at) VALUES (2, '出售羊羔', '20只', '[]', 0, ?)").run(formatDateTime())
+    const waiting = () => (s.app.db.prepare('SELECT COUNT(*) AS n FROM releases WHERE member_id = 2 AND status = 0').get() as { n: number }).n
+    const own = waiting()
+    expect(own).toBeGreaterThan(0)
+    const queued = pendingCounts(s.app.db).release
     expect((await call(s.app, 'GET', '/v1/me', { token })).statusCode).toBe(200)
     setMemberDisabled(s.app.db, COMMAND_LINE, 2, true)
     expect((await call(s.app, 'GET', '/v1/me', { token })).statusCode).toBe(401)
     expect((await call(s.app, 'POST', '/v1/refresh', { token })).statusCode).toBe(401)
     expect((await call(s.app, 'POST', '/v1/login', { payload: SECOND })).json()).toMatchObject({ code: 500, message: DISABLED_TEXT })
     expect(memberDetail(s.app.db, 2).member).toMatchObject({ disabled: 1 })
+    expect(waiting()).toBe(0)
+    expect(pendingCounts(s.app.db).release).toBe(queued - own)
     setMemberDisabled(s.app.db, COMMAND_LINE, 2, false)
     expect((await call(s.app, 'POST', '/v1/login', { payload: SECOND })).json().code).toBe(0)
     expect(audits('disable_member', 2)).toBe(1)

@@ -1,19 +1,21 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyError, FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
-import { InvalidInput, NotFound } from '../http.ts'
+import { InvalidInput, NotFound, Refusal } from '../http.ts'
 import { TOO_MANY_TEXT, TooMany } from '../limits.ts'
 import { uploadParts } from '../routes/media.ts'
 import { csrfMatches, roleAllows, sessionOf } from '../staff/accounts.ts'
 import { auditRoutes } from './audit.ts'
 import { ConsoleError, forbidden, notSignedIn, type ConsoleCtx, type ConsoleRouteModule } from './context.ts'
 import { CSRF_HEADER, staffCookie } from './cookie.ts'
+import { operationsRoutes } from './operations.ts'
+import { publishingRoutes } from './publishing.ts'
 import { reviewRoutes } from './review.ts'
 import { sessionRoutes } from './session.ts'
 import { uploadRoutes } from './upload.ts'
 
 /** The console's route modules; each registers under /console-api. */
-const MODULES: ConsoleRouteModule[] = [sessionRoutes, auditRoutes, uploadRoutes, reviewRoutes]
+const MODULES: ConsoleRouteModule[] = [sessionRoutes, auditRoutes, uploadRoutes, reviewRoutes, publishingRoutes, operationsRoutes]
 
 const SAFE_METHODS = new Set(['GET', 'HEAD'])
 
@@ -43,6 +45,8 @@ export async function consoleApi(app: FastifyInstance, ctx: Ctx): Promise<void> 
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ConsoleError) return reply.code(err.statusCode).send({ code: err.statusCode, msg: err.message })
+    // A rule of a service module refusing (shared with the command line): the record's state forbids it.
+    if (err instanceof Refusal) return reply.code(409).send({ code: 409, msg: err.message })
     if (err instanceof TooMany || err.statusCode === 429) return reply.code(429).send({ code: 429, msg: TOO_MANY_TEXT })
     if (err instanceof InvalidInput) {
       const first = Object.values(err.errors)[0]?.[0] ?? '提交的数据不正确'

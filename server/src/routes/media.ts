@@ -47,9 +47,23 @@ export type UploadOutcome = { ok: true; path: string } | { ok: false; status: 42
  * most the size limit, within the address's daily bytes, of a kind recognised by its first bytes;
  * stored under a random name. Members' uploads and the console's go through this one check.
  */
-export async function receiveUpload(req: FastifyRequest, ctx: Ctx): Promise<UploadOutcome> {
+/** An MP3 recording by its first bytes: an ID3 tag, or an MPEG audio frame header. */
+export function isMp3(buf: Buffer): boolean {
+  return (buf.length >= 3 && buf.toString('latin1', 0, 3) === 'ID3') || (buf.length >= 2 && buf[0] === 0xff && (buf[1] & 0xe6) === 0xe2)
+}
+
+/**
+ * What an upload may be: a picture or video (members' and staff's attachments, stored under
+ * uploads/), an article's video (stored under article/, where the app looks for article videos), or
+ * a read-aloud recording (MP3, under uploads/). Only staff routes ask for the last two.
+ */
+export type UploadUse = 'media' | 'article-video' | 'recording'
+
+const VIDEO_KINDS = new Set(['mp4', 'mov', 'webm'])
+
+export async function receiveUpload(req: FastifyRequest, ctx: Ctx, use: UploadUse = 'media'): Promise<UploadOutcome> {
   const { config } = ctx
-  const uploads = path.join(config.storageDir, 'uploads')
+  const uploads = path.join(config.storageDir, use === 'article-video' ? 'article' : 'uploads')
   const refused = (message: string): UploadOutcome => ({ ok: false, status: 422, message })
   const limitText = `文件不能超过${Math.max(1, Math.round(config.uploadLimit / 1024 / 1024))}MB`
   if (!req.isMultipart()) return refused('请以multipart方式上传文件')
@@ -67,12 +81,14 @@ export async function receiveUpload(req: FastifyRequest, ctx: Ctx): Promise<Uplo
   }
   if (buf.length === 0) return refused('文件不能为空')
   if (!ctx.limits.takeUploadBytes(req.ip, buf.length)) return { ok: false, status: 429, message: TOO_MANY_TEXT }
-  const ext = sniffMedia(buf)
+  const ext = use === 'recording' ? (isMp3(buf) ? 'mp3' : null) : sniffMedia(buf)
+  if (use === 'recording' && !ext) return refused('播报音频只能是MP3文件')
+  if (use === 'article-video' && !VIDEO_KINDS.has(ext ?? '')) return refused('只能上传MP4、MOV、WebM视频')
   if (!ext) return refused('只能上传PNG、JPEG、GIF、WebP图片或MP4、MOV、WebM视频')
   const name = `${randomBytes(16).toString('hex')}.${ext}`
   await fs.promises.mkdir(uploads, { recursive: true })
   await fs.promises.writeFile(path.join(uploads, name), buf, { flag: 'wx' })
-  return { ok: true, path: `/storage/uploads/${name}` }
+  return { ok: true, path: `/storage/${use === 'article-video' ? 'article' : 'uploads'}/${name}` }
 }
 
 /** The multipart reader's settings for uploads: one file of at most the size limit. */
@@ -142,7 +158,7 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
   // Media. The uploads folder is mounted before the bundled media so that its prefix wins. `maxAge` is
   // in milliseconds; the app package keeps its name from one version to the next, so it is asked for
   // afresh each time (max-age=0).
-  const mediaMount = (root: string, prefix: string, maxAge: number) =>
+  const mediaMount = (root: string | string[], prefix: string, maxAge: number) =>
     app.register(fastifyStatic, {
       root,
       prefix,
@@ -158,6 +174,9 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
     })
   const HOUR = 3600 * 1000
   await mediaMount(uploads, '/storage/uploads/', 24 * HOUR)
+  // Article videos: the ones staff uploaded, then the bundled ones (the app looks for both here).
+  fs.mkdirSync(path.join(config.storageDir, 'article'), { recursive: true })
+  await mediaMount([path.join(config.storageDir, 'article'), path.join(config.mediaDir, 'storage', 'article')], '/storage/article/', HOUR)
   await mediaMount(path.join(config.mediaDir, 'storage'), '/storage/', HOUR)
   await mediaMount(path.join(config.mediaDir, 'images'), '/images/', HOUR)
   await mediaMount(path.join(config.mediaDir, 'appresource'), '/appresource/', 0)

@@ -13,7 +13,7 @@ import { audit, type Actor } from './audit.ts'
 type Row = Record<string, unknown>
 type Bag = Record<string, unknown>
 
-const record = (g: Row) => ({ ...g, thumbnail: parseJsonList(g.thumbnail) })
+const record = (g: Row) => ({ ...g, id: g.id as number, goods_number: String(g.goods_number), thumbnail: parseJsonList(g.thumbnail) })
 
 export function listGoods(db: DB) {
   return (db.prepare('SELECT * FROM goods ORDER BY on_sale DESC, sort, id').all() as Row[]).map(record)

@@ -30,6 +30,7 @@ export function memberDetail(db: DB, id: number) {
   const member = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id) as Row | undefined
   if (!member) throw new NotFound()
   const all = (sql: string) => db.prepare(sql).all(id) as Row[]
+  type Post = Row & { kind: string; created_at: unknown }
   const posts = [
     ...all('SELECT id, name AS title, status, created_at FROM releases WHERE member_id = ? ORDER BY id DESC').map((r) => ({ kind: 'release', ...r })),
     ...all('SELECT id, title, status, created_at FROM articles WHERE member_id = ? ORDER BY id DESC').map((r) => ({ kind: 'market', ...r })),
@@ -37,7 +38,8 @@ export function memberDetail(db: DB, id: number) {
     ...all('SELECT id, content AS title, status, created_at FROM comments WHERE member_id = ? ORDER BY id DESC').map((r) => ({ kind: 'comment', ...r })),
     ...all('SELECT id, title, 1 AS status, created_at FROM stays WHERE member_id = ? ORDER BY id DESC').map((r) => ({ kind: 'stay', ...r })),
     ...all('SELECT id, title, 1 AS status, created_at FROM experts WHERE member_id = ? ORDER BY id DESC').map((r) => ({ kind: 'expert', ...r })),
-  ].sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))
+  ] as Post[]
+  posts.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))
   const exchanges = all(
     `SELECT e.id, e.goods_id, e.goods_name, e.price, e.status, e.created_at, g.thumbnail
        FROM exchanges e LEFT JOIN goods g ON g.id = e.goods_id WHERE e.member_id = ? ORDER BY e.id DESC`,
@@ -45,17 +47,31 @@ export function memberDetail(db: DB, id: number) {
   return { member, posts, exchanges }
 }
 
-/** Stops (true) or restarts (false) a member's account. Stopping ends every token the member holds. */
+/** The waiting items of the four review kinds: a stopped member's are turned down with the account. */
+const WAITING_OF_MEMBER = [
+  'UPDATE releases SET status = 2 WHERE member_id = ? AND status = 0',
+  'UPDATE articles SET status = 2 WHERE member_id = ? AND status = 0',
+  'UPDATE culture_works SET status = 2 WHERE member_id = ? AND status = 0',
+  'UPDATE comments SET status = 2 WHERE member_id = ? AND status = 0',
+]
+
+/**
+ * Stops (true) or restarts (false) a member's account. Stopping ends every token the member holds at
+ * once and turns down what they left waiting for review, so it leaves the review queues (kept, and
+ * shown only to its poster, as any turned-down item is); restarting brings none of it back.
+ */
 export function setMemberDisabled(db: DB, actor: Actor, id: number, disabled: boolean) {
   return db.transaction(() => {
     const m = db.prepare('SELECT username, phone FROM members WHERE id = ?').get(id) as Row | undefined
     if (!m) throw new NotFound()
     db.prepare('UPDATE members SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id)
-    if (disabled) revokeMemberTokens(db, id)
-    audit(db, actor, { action: disabled ? 'disable_member' : 'enable_member', kind: 'member', id, detail: `${m.username}（${m.phone}）` })
+    let turnedDown = 0
+    if (disabled) {
+      revokeMemberTokens(db, id)
+      for (const sql of WAITING_OF_MEMBER) turnedDown += db.prepare(sql).run(id).changes
+    }
+    const detail = `${m.username}（${m.phone}）${turnedDown ? `，${turnedDown}条待审核内容不予通过` : ''}`
+    audit(db, actor, { action: disabled ? 'disable_member' : 'enable_member', kind: 'member', id, detail })
     return db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id) as Row
   })()
 }
-
-/** The condition a review queue adds (its items joined as `m`) so stopped members' items leave it. */
-export const ACTIVE_POSTER = 'm.disabled = 0'

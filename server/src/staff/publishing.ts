@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { DB } from '../db/schema.ts'
 import { EDITOR_RULES, sanitizeHtml } from '../html.ts'
-import { Checker, escapeLike, formatDateTime, formatMinute, NotFound, parseJsonList, Refusal } from '../http.ts'
+import { Checker, formatDateTime, formatMinute, NotFound, parseJsonList, Refusal } from '../http.ts'
 import { isStoredPicture } from '../routes/media.ts'
 import { audit, type Actor } from './audit.ts'
 
@@ -35,8 +35,8 @@ export function listItems(db: DB, kind: PublishKind, filter: { title?: string; s
   const where = [OWN[kind]]
   const params: (string | number)[] = []
   if (filter.title) {
-    where.push("title LIKE ? ESCAPE '\\'")
-    params.push(`%${escapeLike(filter.title)}%`)
+    where.push('instr(title, ?) > 0')
+    params.push(filter.title)
   }
   if (filter.status === 0 || filter.status === 1) {
     where.push('status = ?')
@@ -59,10 +59,10 @@ export function listItems(db: DB, kind: PublishKind, filter: { title?: string; s
   return { total, rows: rows.map((r) => ({ ...r, thumbnail: parseJsonList(r.thumbnail) })) }
 }
 
-export function getItem(db: DB, kind: PublishKind, id: number) {
+export function getItem(db: DB, kind: PublishKind, id: number): Row & { id: number; thumbnail: string[] } {
   const row = db.prepare(`SELECT * FROM ${TABLE[kind]} WHERE id = ? AND ${OWN[kind]}`).get(id) as Row | undefined
   if (!row) throw new NotFound()
-  return { ...row, thumbnail: parseJsonList(row.thumbnail) }
+  return { ...row, id, thumbnail: parseJsonList(row.thumbnail) }
 }
 
 const RELEASE_AT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/

@@ -100,7 +100,7 @@ export function saveActivity(db: DB, actor: Actor, id: number | null, input: Bag
   })()
 }
 
-export function activityDetail(db: DB, id: number) {
+export function activityDetail(db: DB, id: number): Row & { id: number; under_way: boolean; questions: Row[] } {
   const a = db.prepare('SELECT * FROM quiz_activities WHERE id = ?').get(id) as Row | undefined
   if (!a) throw new NotFound()
   const questions = (db.prepare('SELECT * FROM quiz_questions WHERE activity_id = ? ORDER BY sort, id').all(id) as Row[]).map((q) => ({
@@ -108,7 +108,7 @@ export function activityDetail(db: DB, id: number) {
     answer_item: JSON.parse(String(q.answer_item)),
     correct_answer: JSON.parse(String(q.correct_answer)),
   }))
-  return { ...a, under_way: isUnderWay(a), questions }
+  return { ...a, id, under_way: isUnderWay(a), questions }
 }
 
 /** The activity of a question change, refused while members may be answering it. */

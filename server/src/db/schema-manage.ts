@@ -21,10 +21,11 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
 ]
 
 const INDEXES = `
-CREATE INDEX IF NOT EXISTS news_feed ON news (status, pinned, release_at, id);
-CREATE INDEX IF NOT EXISTS news_by_release ON news (release_at, id);
-CREATE INDEX IF NOT EXISTS articles_feed ON articles (category_id, status, pinned, release_at, id);
-CREATE INDEX IF NOT EXISTS articles_by_release ON articles (release_at, id);
+CREATE INDEX IF NOT EXISTS news_listing ON news (status, pinned, release_at, id);
+CREATE INDEX IF NOT EXISTS news_by_release ON news (release_at, status);
+CREATE INDEX IF NOT EXISTS articles_listing ON articles (category_id, status, pinned, release_at, id);
+CREATE INDEX IF NOT EXISTS articles_own_listing ON articles (member_id, category_id, pinned, release_at, id);
+CREATE INDEX IF NOT EXISTS articles_by_release ON articles (release_at, status, category_id);
 CREATE INDEX IF NOT EXISTS categories_by_parent ON categories (parent_id, sort, id);
 CREATE INDEX IF NOT EXISTS carousels_by_place ON carousels (place, category_id, sort, id);
 CREATE INDEX IF NOT EXISTS quiz_questions_by_activity ON quiz_questions (activity_id, sort, id);
@@ -33,7 +34,6 @@ CREATE INDEX IF NOT EXISTS answer_sheets_by_activity ON answer_sheets (activity_
 CREATE INDEX IF NOT EXISTS goods_shelf ON goods (on_sale, sort, id);
 CREATE INDEX IF NOT EXISTS members_by_name ON members (username);
 CREATE INDEX IF NOT EXISTS releases_by_member ON releases (member_id, id);
-CREATE INDEX IF NOT EXISTS articles_by_member ON articles (member_id, id);
 CREATE INDEX IF NOT EXISTS culture_by_member ON culture_works (member_id, id);
 CREATE INDEX IF NOT EXISTS comments_by_member ON comments (member_id, id);
 CREATE INDEX IF NOT EXISTS stays_by_member ON stays (member_id, id);

@@ -215,8 +215,12 @@ export function setPinned(db: DB, actor: Actor, kind: PublishKind, id: number, p
   })()
 }
 
-/** The condition under which members see an item: published and released (text times sort as times). */
-export const RELEASED = 'status = 1 AND release_at <= ?'
+/**
+ * The condition under which members see an item: published and released (text times sort as times).
+ * The release time only filters ("+" keeps it from choosing the index), so the lists are read in
+ * their order from the listing indexes and a LIMIT stops the reading.
+ */
+export const RELEASED = 'status = 1 AND +release_at <= ?'
 
 /** "Now" in the stored form, for RELEASED. */
 export const nowText = () => formatDateTime()

@@ -41,6 +41,8 @@ describe('local portal pages', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
     for (const name of ['社保查询', '医保查询', '电费缴纳', '水费缴纳']) expect(res.body).toContain(name)
+    // Members see no instructions meant for whoever deploys the app.
+    for (const word of ['参考服务', '部署', '构建设置', '本地演示']) expect(res.body).not.toContain(word)
   })
 
   it('opens the reading page a backurl names, and only pages of this portal', async () => {

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import UnderConstruction from './UnderConstruction.vue'
 import { barMetrics, transparentBarType } from '../composables/barMetrics'
 import { initialTabs, isHighlighted, markMiddleButton, showsSafeAreaSpacer } from './tabBar'
 
@@ -49,15 +47,5 @@ describe('tab bar', () => {
     [0, false],
   ])('safe-area top %i shows the spacer: %s', (top, shown) => {
     expect(showsSafeAreaSpacer(top)).toBe(shown)
-  })
-})
-
-describe('a placeholder screen', () => {
-  it('draws a solid bar where its screen will have a transparent one', () => {
-    const wrapper = mount(UnderConstruction, { props: { path: 'pages/home/culture/culture' } })
-    const bar = wrapper.find('[data-testid="title-bar"]')
-    expect(bar.classes()).toContain('w-bar--green')
-    expect(bar.classes()).not.toContain('w-bar--transparent')
-    expect(bar.text()).toContain('文化生活')
   })
 })

@@ -22,10 +22,10 @@ const OFFERS: [string, string, string[]][] = [
   ['/other/webapp4OpenClass_webApp4OpenClass_recommend.jspx', '公开课', ['设施蔬菜栽培', '肉羊高效养殖', '农产品电商入门', '农机安全使用']],
 ]
 
-const NOTE = '<p class="meta">本页由 Hestavel 参考服务提供，用于本地演示；正式部署时请在构建设置中配置真实的门户地址。</p>'
-
+// Members read these pages: they carry no word for developers (how to point the app at the real
+// portals is in the README).
 function html(reply: FastifyReply, title: string, inner: string) {
-  return reply.type('text/html; charset=utf-8').send(page(title, `<h1>${escapeHtml(title)}</h1>\n${inner}\n${NOTE}`))
+  return reply.type('text/html; charset=utf-8').send(page(title, `<h1>${escapeHtml(title)}</h1>\n${inner}`))
 }
 
 function offerList(): string {

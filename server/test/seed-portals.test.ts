@@ -31,6 +31,15 @@ describe('seeded demo content', () => {
     const scripted = s.app.db.prepare("SELECT COUNT(*) AS n FROM articles WHERE content LIKE '%<script%' OR content LIKE '%onerror%'").get() as { n: number }
     expect(scripted.n).toBe(0)
   })
+
+  it('words the quiz rules without repeating the heading the rules dialog and screen carry', () => {
+    const texts = s.app.db.prepare('SELECT roles FROM quiz_groups UNION ALL SELECT roles FROM quiz_activities').all() as { roles: string }[]
+    expect(texts.length).toBeGreaterThan(0)
+    for (const { roles } of texts) {
+      expect(roles).not.toContain('答题规则')
+      expect(roles.startsWith('<p>1. ')).toBe(true)
+    }
+  })
 })
 
 describe('local portal pages', () => {

@@ -448,8 +448,9 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
     seedCulture(db, stamp)
 
     // -- Quiz ---------------------------------------------------------------------------------------------------
+    // The rules dialog carries the heading "答题规则" itself: the text begins with the first rule.
     const roles =
-      '<p><strong>答题规则</strong></p><p>1. 本次竞答共8道题，包括单选题、多选题和判断题，每题10分。</p>' +
+      '<p>1. 本次竞答共8道题，包括单选题、多选题和判断题，每题10分。</p>' +
       '<p>2. 每道题有答题倒计时，超时未作答按答错处理。</p><p>3. 每位用户每年可参加一次答题，答对获得的分数将计入积分，可在积分商城兑换商品。</p>' +
       '<p>4. 排行榜按得分从高到低排列，得分相同的按用时从少到多排列。</p>'
     // The group's id differs from its activity's, so a screen that sends one for the other is caught.

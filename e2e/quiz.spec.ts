@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO, expect, gotoScreen, signIn, stack, test, topScreen } from './fixtures'
 
 const QUIZ = 'pages/answer/index'
@@ -43,6 +43,14 @@ async function startAnswering(page: Page): Promise<{ answered: number; question:
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
   await rules.getByRole('button', { name: '确定' }).click()
   return data
+}
+
+/** The judging toast leaves the right-answer block readable: their boxes do not meet. */
+async function expectUncovered(block: Locator, toast: Locator): Promise<void> {
+  const [a, b] = [await block.boundingBox(), await toast.boundingBox()]
+  if (!a || !b) throw new Error('the right-answer block or the toast is not shown')
+  const apart = a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x
+  expect(apart, `toast ${JSON.stringify(b)} over the right answer ${JSON.stringify(a)}`).toBe(true)
 }
 
 /** Lets the 2000 ms pass to the save, and waits for its answer. */
@@ -112,6 +120,7 @@ test('the demo member takes the quiz to the end, sees score and rank change, and
   await expect(options.nth(second.correct_answer[0] - 1)).toHaveAttribute('data-mark', 'correct')
   const rightOption = second.answer_item[second.correct_answer[0] - 1]
   await expect(screen.getByTestId('right-answer')).toHaveText(`正确答案:${String.fromCharCode(64 + rightOption.label)}、${rightOption.value}`)
+  await expectUncovered(screen.getByTestId('right-answer'), toastText(page, '回答错误'))
   await saveJudged(page)
   expect(saves[1].answer).toMatchObject({ qid: second.id, score: 0, correct_answer: wrongLabel, correct: [rightOption] })
 
@@ -122,6 +131,7 @@ test('the demo member takes the quiz to the end, sees score and rank change, and
   await expect(toastText(page, '回答错误')).toBeVisible()
   await expect(screen.getByTestId('time-used')).toHaveText(`用时:${third.answer_duration}s`)
   await expect(screen.getByTestId('right-answer')).toContainText('正确答案:')
+  await expectUncovered(screen.getByTestId('right-answer'), toastText(page, '回答错误'))
 
   // Leaving before the save: it is still sent, and the closed screen shows and opens nothing more.
   await screen.getByTestId('title-bar').getByRole('button', { name: '返回' }).click()
@@ -318,4 +328,25 @@ test('exercise bank: a question type opens its published questions, and one open
   await expect(text.getByRole('heading', { name: '奶牛妊娠期' })).toBeVisible()
   await expect(text.getByTestId('rich-text')).toContainText('答案：约280天。')
   await expect(text.getByTestId('rich-text').locator('strong')).toHaveText('奶牛妊娠期')
+})
+
+test('the rules are confirmed while the questions are still loading, and the first count-down starts once they come', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!)
+  let release!: () => void
+  const held = new Promise<void>((done) => (release = done))
+  // One made-up question, so that no attempt of the demo member's is used up.
+  await page.route(/\/v1\/answer\/question\//, async (route) => {
+    await held
+    const question = { id: 1, type: 1, content: '牛羊春季驱虫的适宜时间是？', answer_item: [{ label: 1, value: '三月' }, { label: 2, value: '八月' }], correct_answer: [1], score: 10, answer_duration: 20 }
+    await route.fulfill({ json: { code: 0, msg: '', data: { aid: 999, answered: 0, question: [question] } } })
+  })
+  await gotoScreen(page, ANSWER, { aid: 1 })
+  await expect(page.locator('.app-loading')).toBeVisible()
+  const rules = dialog(page, '答题规则')
+  // The loading overlay lies under the dialog: the tap reaches "确定" at once.
+  await rules.getByRole('button', { name: '确定' }).click({ timeout: 5000 })
+  await expect(rules).toBeHidden()
+  await expect(page.locator('.app-loading')).toBeVisible()
+  release()
+  await expect(topScreen(page, ANSWER).getByTestId('countdown')).toHaveText(/倒计时：(20|19)s/)
 })

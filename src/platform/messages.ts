@@ -13,7 +13,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** Milliseconds; the platform default is 1500. */
   duration?: number
-  position?: 'top' | 'middle'
+  /** "under-bar": just below the title bar, clear of what the screen shows further down. */
+  position?: 'top' | 'middle' | 'under-bar'
 }
 
 export const DEFAULT_TOAST_MS = 1500
@@ -24,12 +25,14 @@ export function toast(options: ToastOptions | string): void {
   if (!actingScreenOpen()) return
   const { title, icon = 'success', duration = DEFAULT_TOAST_MS, position = 'middle' } =
     typeof options === 'string' ? { title: options } : options
+  const underBar = position === 'under-bar'
+  if (underBar) document.documentElement.style.setProperty('--app-toast-under-bar', `${barBottom() + 8}px`)
   showToast({
     message: title,
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
     duration,
-    position,
-    className: 'app-toast',
+    position: underBar ? 'top' : position,
+    className: underBar ? 'app-toast app-toast--under-bar' : 'app-toast',
   })
 }
 
@@ -38,6 +41,9 @@ export function shortToast(text: string): void {
   if (!actingScreenOpen()) return
   showToast({ message: text, type: 'text', className: 'app-toast' })
 }
+
+/** Over the screens' own fixed layers (title bar, tab bar, notices), under the kit's popups. */
+const LOADING_Z_INDEX = 1999
 
 let loading: { close(): void; owner: number | undefined } | null = null
 let dialogOwner: number | undefined
@@ -82,6 +88,9 @@ export function showLoading(title?: string): void {
     overlayClass: 'app-loading-overlay',
     overlayStyle: { top: `${barBottom()}px`, background: 'transparent' },
     className: 'app-loading',
+    // Under every layer of the kit's popups (they count up from 2000), so that a dialog open over a
+    // loading screen, such as the quiz rules, still takes its taps.
+    zIndex: LOADING_Z_INDEX,
   })
   loading = { close: () => instance.close(), owner }
   // A screen that shows the overlay while it loads has not drawn its bar yet: place it again once drawn.

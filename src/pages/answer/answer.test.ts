@@ -33,7 +33,8 @@ let context: ScreenContext
 
 function open(): VueWrapper {
   context = createScreenContext('pages/answer/answer', { aid: '7' })
-  return mount(Answer, { global: { provide: { [screenContextKey as symbol]: context } } })
+  // The rules dialog is drawn in place of the page's own layer, so the wrapper finds it.
+  return mount(Answer, { global: { provide: { [screenContextKey as symbol]: context }, stubs: { teleport: true } } })
 }
 
 const text = (wrapper: VueWrapper, testId: string) => wrapper.find(`[data-testid="${testId}"]`).text()
@@ -82,7 +83,7 @@ describe('answering screen', () => {
     expect(text(wrapper, 'countdown')).toBe('倒计时：12s')
     await tapText(wrapper, '[data-testid="option"]', 'B、乙')
     await tapText(wrapper, '.quiz-answer__confirm', '确定')
-    expect(calls.toasts).toEqual([{ title: '回答正确', icon: 'success' }])
+    expect(calls.toasts).toEqual([{ title: '回答正确', icon: 'success', position: 'under-bar' }])
     expect(text(wrapper, 'time-used')).toBe('用时:18s')
     await vi.advanceTimersByTimeAsync(1999)
     expect(quizApi.saveAnswer).not.toHaveBeenCalled()
@@ -98,7 +99,7 @@ describe('answering screen', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(text(wrapper, 'countdown')).toBe('倒计时：20s')
     await vi.advanceTimersByTimeAsync(20_000)
-    expect(calls.toasts.at(-1)).toEqual({ title: '回答错误', icon: 'error' })
+    expect(calls.toasts.at(-1)).toEqual({ title: '回答错误', icon: 'error', position: 'under-bar' })
     expect(text(wrapper, 'right-answer')).toBe('正确答案:正确')
     await vi.advanceTimersByTimeAsync(2000)
     expect(vi.mocked(quizApi.saveAnswer).mock.calls[1][0].answer).toMatchObject({ qid: 32, answer_duration: 0, correct_answer: '' })
@@ -120,7 +121,7 @@ describe('answering screen', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(quizApi.saveAnswer).toHaveBeenCalledTimes(1)
     expect(calls.toasts).toEqual([
-      { title: '回答错误', icon: 'error' },
+      { title: '回答错误', icon: 'error', position: 'under-bar' },
       { title: '该题已作答', icon: 'none' },
     ])
     expect(text(wrapper, 'question-number')).toBe('1')
@@ -147,7 +148,7 @@ describe('answering screen', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await flushPromises()
     expect(calls.toasts).toEqual([
-      { title: '回答正确', icon: 'success' },
+      { title: '回答正确', icon: 'success', position: 'under-bar' },
       { title: '网络异常，请稍后重试', icon: 'none' },
     ])
     expect(text(wrapper, 'question-number')).toBe('1')

@@ -644,7 +644,9 @@ await app.listen({ port: ${barePort}, host: '127.0.0.1' })`,
     const expert = db.prepare("INSERT INTO experts (member_id, title, text, thumbnail, created_at) VALUES (1, '长问题', ?, '[]', ?)")
     const release = db.prepare("INSERT INTO releases (member_id, name, spec, content, status, created_at) VALUES (1, '长供求', ?, '[]', 1, ?)")
     for (let index = 0; index < 20_000; index += 1) {
-      const at = `2026-01-01 00:00:${String(index % 60).padStart(2, '0')}`
+      // Dated from tomorrow on, so that they are the newest records whatever --rows added.
+      const day = new Date(Date.now() + 24 * 3600 * 1000 + index * 1000)
+      const at = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} ${day.toTimeString().slice(0, 8)}`
       stay.run(long, at)
       expert.run(long, at)
       release.run(long.slice(0, 200), at)

@@ -21,10 +21,18 @@ export interface ConsolePage {
   title: string
   role: Role
   component: () => Promise<{ default: Component }>
+  /** Props the page's component gets (one component may serve several pages). */
+  props?: Record<string, unknown>
   nav?: { group: NavGroup; label?: string; count?: PendingKind }
 }
 
+const reviewQueue = () => import('./pages/ReviewQueue.vue')
+
 export const PAGES: ConsolePage[] = [
+  { path: '/review/release', title: '交易信息审核', role: 'reviewer', component: reviewQueue, props: { kind: 'release' }, nav: { group: 'review', label: '交易信息', count: 'release' } },
+  { path: '/review/market', title: '农村集市审核', role: 'reviewer', component: reviewQueue, props: { kind: 'market' }, nav: { group: 'review', label: '农村集市', count: 'market' } },
+  { path: '/review/culture', title: '文化作品审核', role: 'reviewer', component: reviewQueue, props: { kind: 'culture' }, nav: { group: 'review', label: '文化作品', count: 'culture' } },
+  { path: '/review/comment', title: '评论审核', role: 'reviewer', component: reviewQueue, props: { kind: 'comment' }, nav: { group: 'review', label: '新闻和文章评论', count: 'comment' } },
   { path: '/audit', title: '操作日志', role: 'admin', component: () => import('./pages/AuditLog.vue'), nav: { group: 'system' } },
 ]
 
@@ -37,5 +45,5 @@ declare module 'vue-router' {
 }
 
 export function pageRoutes(): RouteRecordRaw[] {
-  return PAGES.map((page) => ({ path: page.path, component: page.component, meta: { title: page.title, role: page.role } }))
+  return PAGES.map((page) => ({ path: page.path, component: page.component, props: page.props ?? false, meta: { title: page.title, role: page.role } }))
 }

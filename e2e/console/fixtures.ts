@@ -53,6 +53,8 @@ export async function staffSignIn(page: Page, who: { phone: string; password: st
 
 /** Serious and critical axe-core findings on the page as it is now. */
 export async function consoleFindings(page: Page): Promise<string[]> {
+  // Dialogs and messages fade in: colours are judged once the page has settled.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
   const results = await new AxeBuilder({ page }).analyze()
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

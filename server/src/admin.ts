@@ -3,6 +3,8 @@ import { createSchema, openDatabase } from './db/schema.ts'
 import { formatDateTime, InvalidInput } from './http.ts'
 import { addStaff, randomPassword, ROLE_LABELS, StaffExists } from './staff/accounts.ts'
 import { COMMAND_LINE } from './staff/audit.ts'
+import { StaffRefusal } from './staff/refusal.ts'
+import { decide, type Decision, type ReviewKind } from './staff/review.ts'
 import { visible } from './terminal.ts'
 
 /**
@@ -19,6 +21,8 @@ const HELP = `Hestavel admin
   approve-release ID              publish a trade notice
   approve-market ID               publish a market product
   approve-culture ID              publish a culture work
+  reject-comment | reject-release | reject-market | reject-culture ID
+                                  reject a waiting item: kept, shown only to its poster ("未通过")
   reply-comment ID TEXT [NAME]    reply to a comment (NAME defaults to 管理员)
   reply-stay ID DEPT TEXT         reply to a resident message as department DEPT
   reply-expert ID TEXT [DEPT]     answer an expert question (DEPT defaults to 农牧专家组)
@@ -84,17 +88,15 @@ function fail(message: string): never {
   process.exit(1)
 }
 
-function changed(result: { changes: number }, what: string, rowId: number) {
-  if (result.changes === 0) fail(`No ${what} ${rowId} found.`)
-  console.log(`Done: ${what} ${rowId}.`)
-}
 
-const APPROVALS: Record<string, [string, string]> = {
-  'approve-comment': ['comments', 'comment'],
-  'approve-release': ['releases', 'trade notice'],
-  'approve-market': ['articles', 'market product'],
-  'approve-culture': ['culture_works', 'culture work'],
+/** The review commands: approve-<kind> and reject-<kind>, decided by the same rule as in the console. */
+const REVIEWED: Record<string, [ReviewKind, string]> = {
+  comment: ['comment', 'comment'],
+  release: ['release', 'trade notice'],
+  market: ['market', 'market product'],
+  culture: ['culture', 'culture work'],
 }
+const review = /^(approve|reject)-(comment|release|market|culture)$/
 
 const [command = 'help', ...args] = process.argv.slice(2)
 const now = formatDateTime()
@@ -105,11 +107,17 @@ if (command === 'help' || command === '--help') {
   for (const kind of ['comments', 'releases', 'market', 'culture', 'stays', 'experts']) list(kind)
 } else if (LISTS[command]) {
   list(command)
-} else if (APPROVALS[command]) {
-  const [table, what] = APPROVALS[command]
+} else if (review.test(command)) {
+  const [, decision, name] = review.exec(command)!
+  const [kind, what] = REVIEWED[name]
   const rowId = id(args[0])
-  const extra = table === 'articles' ? ' AND member_id IS NOT NULL' : ''
-  changed(db.prepare(`UPDATE ${table} SET status = 1 WHERE id = ?${extra}`).run(rowId), what, rowId)
+  try {
+    decide(db, COMMAND_LINE, kind, [rowId], decision as Decision)
+  } catch (err) {
+    if (err instanceof StaffRefusal) fail(err.statusCode === 404 ? `No ${what} ${rowId} found.` : `The ${what} ${rowId} was already reviewed.`)
+    throw err
+  }
+  console.log(`Done: ${what} ${rowId} ${decision === 'approve' ? 'approved' : 'rejected'}.`)
 } else if (command === 'reply-comment') {
   const rowId = id(args[0])
   if (!args[1]) fail('TEXT is required')

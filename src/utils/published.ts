@@ -19,3 +19,11 @@ export function pictureList(list: unknown): string[] {
 export function isUnderReview(record: { status?: unknown } | null | undefined): boolean {
   return record?.status !== undefined && record.status !== null && Number(record.status) === 0
 }
+
+/**
+ * True for a record staff have rejected: the service keeps it, hidden from everyone else, and lists
+ * it for its poster with `status` 2, shown as "未通过".
+ */
+export function isRejected(record: { status?: unknown } | null | undefined): boolean {
+  return record?.status !== undefined && record.status !== null && Number(record.status) === 2
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { type ActiveSession, type Role, type Staff } from '../staff/accounts.ts'
 import type { Actor } from '../staff/audit.ts'
+import { StaffRefusal as ConsoleError } from '../staff/refusal.ts'
 
 /**
  * Who may call a console route: the least role it needs, or 'public' (only signing in). Every
@@ -29,14 +30,7 @@ export interface ConsoleCtx extends Ctx {
 export type ConsoleRouteModule = (app: FastifyInstance, cx: ConsoleCtx) => void
 
 /** Console refusals carry their own HTTP status and a text the console shows as it is. */
-export class ConsoleError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
+export { ConsoleError }
 
 /** The request conflicts with the record's state (approved twice, handed over twice ...): 409. */
 export const conflict = (message: string) => new ConsoleError(409, message)

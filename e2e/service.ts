@@ -66,6 +66,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       // the posting limits themselves are tested at the service.
       HESTAVEL_POSTS_PER_MEMBER: '1000',
       HESTAVEL_POSTS_PER_ADDRESS: '1000',
+      // Every journey signs in from this one address.
+      HESTAVEL_ADDRESS_SIGNINS: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -83,7 +83,9 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     HESTAVEL_LOG: 'off',
     // The service part signs in many times from this one address.
     HESTAVEL_PHONE_FAILURES: '1000000',
+    HESTAVEL_PHONE_TOTAL_FAILURES: '1000000',
     HESTAVEL_ADDRESS_FAILURES: '1000000',
+    HESTAVEL_ADDRESS_SIGNINS: '1000000',
   },
   stdio: 'ignore',
 })

@@ -1,12 +1,13 @@
-import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { ServiceConfig } from './config.ts'
 import { consoleApi } from './console-api/index.ts'
 import { consolePages } from './console-api/pages.ts'
+import { purgeTokens } from './auth.ts'
 import { makeCtx } from './context.ts'
 import { createSchema, isSeeded, keepPrepared, openDatabase, type DB } from './db/schema.ts'
 import { seedDatabase } from './db/seed.ts'
+import { perBuild } from './build.ts'
 import { inlineScriptSources } from './inlineScripts.ts'
 import { formatDateTime, InvalidInput, NotFound, refusalBody, Refusal, Unauthenticated } from './http.ts'
 import { TOO_MANY_TEXT, TooMany } from './limits.ts'
@@ -71,38 +72,46 @@ export function collapseSlashes(url: string): string {
  * another name of this machine), fonts also from data: (the icon font is embedded), frames from any
  * http(s) page (the web screen and the portals), and the pages (the share pages above all) may be
  * framed only by the app: this origin or the public origin, under both loopback names when that is
- * local.
+ * local. Made once for each build of the app (the inline script's hash comes from it), not per answer.
  */
-function securityHeaders(config: ServiceConfig) {
-  const inlineScripts = inlineScriptSources(config.distDir)
+export function securityHeaders(config: ServiceConfig, build: () => number): () => Readonly<Record<string, string>> {
+  const inlineScripts = inlineScriptSources(config.distDir, build)
   const ownOrigins = new Set(["'self'", config.publicOrigin])
   const loopback = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.exec(config.publicOrigin)
   if (loopback) for (const name of ['localhost', '127.0.0.1']) ownOrigins.add(`http://${name}${loopback[2] ?? ''}`)
-  return {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        // The page's own inline script (the first screen's early calls) by its hash.
-        scriptSrc: ["'self'", () => inlineScripts().join(' ')],
-        scriptSrcAttr: ["'none'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: [...ownOrigins, 'data:', 'blob:'],
-        mediaSrc: [...ownOrigins, 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        frameSrc: ["'self'", 'http:', 'https:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: [...ownOrigins],
-      },
-    },
-    // The reference service speaks plain HTTP on a local address; a TLS front end sets HSTS.
-    strictTransportSecurity: false,
-    // Media are fetched by the app from its image domain, which may be another origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
-  }
+  return perBuild(build, () => {
+    const directives: [string, string[]][] = [
+      ['default-src', ["'self'"]],
+      // The page's own inline script (the first screen's early calls) by its hash.
+      ['script-src', ["'self'", ...inlineScripts()]],
+      ['script-src-attr', ["'none'"]],
+      ['style-src', ["'self'", "'unsafe-inline'"]],
+      ['img-src', [...ownOrigins, 'data:', 'blob:']],
+      ['media-src', [...ownOrigins, 'data:', 'blob:']],
+      ['font-src', ["'self'", 'data:']],
+      ['connect-src', ["'self'"]],
+      ['frame-src', ["'self'", 'http:', 'https:']],
+      ['object-src', ["'none'"]],
+      ['base-uri', ["'self'"]],
+      ['form-action', ["'self'"]],
+      ['frame-ancestors', [...ownOrigins]],
+    ]
+    return Object.freeze({
+      'content-security-policy': directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join(';'),
+      'cross-origin-opener-policy': 'same-origin',
+      // Media are fetched by the app from its image domain, which may be another origin.
+      'cross-origin-resource-policy': 'cross-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      // The reference service speaks plain HTTP on a local address; a TLS front end sets HSTS.
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    })
+  })
 }
 
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -120,7 +129,17 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
   })
   app.decorate('db', db)
-  if (!options.db) app.addHook('onClose', async () => db.close())
+  // Tokens that can never be used again are removed at the start and every hour.
+  const purge = () => purgeTokens(db, config.refreshWindow)
+  purge()
+  const purging = setInterval(purge, 3600 * 1000)
+  purging.unref()
+  // What detail views gathered is written before the database closes.
+  app.addHook('onClose', async () => {
+    clearInterval(purging)
+    ctx.views.close()
+    if (!options.db) db.close()
+  })
 
   // JSON bodies; an empty body (the app's bodiless POSTs still say application/json) counts as {}.
   app.removeContentTypeParser('application/json')
@@ -155,7 +174,11 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     })
   }
 
-  await app.register(fastifyHelmet, securityHeaders(config))
+  const headers = securityHeaders(config, ctx.build)
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers())
+    done()
+  })
   // Limits apply only to the routes that name one in their config.
   await app.register(fastifyRateLimit, {
     global: false,

@@ -1,15 +1,14 @@
-import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { DB } from './db/schema.ts'
+import { passwordHashing, type ScryptOptions } from './hashing.ts'
 import { formatDateTime, Unauthenticated } from './http.ts'
 
 const SCRYPT = { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 2 ** 20 }
 const KEY_LENGTH = 32
 
 function scrypt(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCb(password.normalize('NFKC'), salt, KEY_LENGTH, opts, (err, key) => (err ? reject(err) : resolve(key)))
-  })
+  return passwordHashing.scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, opts)
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
@@ -131,4 +130,16 @@ export function optionalMember(db: DB, req: FastifyRequest): number | null {
 export function revokeToken(db: DB, token: string | null): void {
   if (!token) return
   db.prepare('UPDATE tokens SET revoked = 1 WHERE token_hash = ?').run(hashToken(token))
+}
+
+/**
+ * Removes the tokens that can never answer nor be renewed again: revoked ones (signed out, renewed,
+ * or ended by a password change) and those past their expiry and the refresh window.
+ */
+export function purgeTokens(db: DB, refreshWindowSeconds: number, now = Date.now()): number {
+  return db.transaction(() => {
+    const revoked = db.prepare('DELETE FROM tokens WHERE revoked = 1').run().changes
+    const expired = db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now - refreshWindowSeconds * 1000).changes
+    return revoked + expired
+  })()
 }

@@ -28,6 +28,8 @@ export interface ServiceConfig {
   phoneTotalFailures: number
   /** Failed sign-ins, resets and refused registrations from one address allowed per window. */
   addressFailures: number
+  /** Successful sign-ins from one address allowed per window (each issues a token). */
+  addressSignIns: number
   /** Registrations from one address allowed per window. */
   registrations: number
   /** Length of the sign-in, reset and registration window, in seconds. */
@@ -107,6 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = p
     phoneFailures: intSetting(env, 'HESTAVEL_PHONE_FAILURES', 5, 1),
     phoneTotalFailures: intSetting(env, 'HESTAVEL_PHONE_TOTAL_FAILURES', 50, 1),
     addressFailures: intSetting(env, 'HESTAVEL_ADDRESS_FAILURES', 20, 1),
+    addressSignIns: intSetting(env, 'HESTAVEL_ADDRESS_SIGNINS', 30, 1),
     registrations: intSetting(env, 'HESTAVEL_REGISTRATIONS', 10, 1),
     accountWindow: intSetting(env, 'HESTAVEL_ACCOUNT_WINDOW', 600, 1),
     uploadsPerMinute: intSetting(env, 'HESTAVEL_UPLOADS_PER_MINUTE', 30, 1),

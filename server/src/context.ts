@@ -3,7 +3,9 @@ import { answerCache } from './answerCache.ts'
 import type { ServiceConfig } from './config.ts'
 import type { DB } from './db/schema.ts'
 import { optionalMember, requireMember } from './auth.ts'
+import { buildWatcher } from './build.ts'
 import { createLimits, type Limits } from './limits.ts'
+import { createViewLog, type ViewLog } from './views.ts'
 
 /** What every route module gets: the database, the settings and a few request helpers. */
 export interface Ctx {
@@ -18,6 +20,10 @@ export interface Ctx {
   bookPost(req: FastifyRequest, member: number): void
   /** Sends the answer `build` makes, kept under `key` until the database changes (see answerCache.ts). */
   cachedAnswer(reply: FastifyReply, key: string, build: () => unknown): FastifyReply
+  /** Read counts and history rows of detail views, written in batches (see views.ts). */
+  views: ViewLog
+  /** Which build of the app is being served (see build.ts). */
+  build: () => number
 }
 
 export function makeCtx(db: DB, config: ServiceConfig): Ctx {
@@ -31,6 +37,8 @@ export function makeCtx(db: DB, config: ServiceConfig): Ctx {
     limits,
     bookPost: (req, member) => limits.takePost(member, req.ip),
     cachedAnswer: answerCache(db),
+    views: createViewLog(db),
+    build: buildWatcher(config.distDir),
   }
 }
 

@@ -4,23 +4,23 @@ import path from 'node:path'
 
 /**
  * The content-policy sources ('sha256-…') of the inline scripts of the built app's index.html, so
- * that exactly those scripts may run and no other inline script. Read again whenever the file
- * changes (a new build shows at once); none while there is no build.
+ * that exactly those scripts may run and no other inline script. Read again for each new build
+ * (`build`, see build.ts); none while there is no build.
  */
-export function inlineScriptSources(distDir: string): () => string[] {
+export function inlineScriptSources(distDir: string, build: () => number): () => string[] {
   const index = path.join(distDir, 'index.html')
   let seen = -1
   let sources: string[] = []
   return () => {
-    let changed: number
-    try {
-      changed = fs.statSync(index).mtimeMs
-    } catch {
-      return []
-    }
+    const changed = build()
+    if (changed === -1) return []
     if (changed !== seen) {
       seen = changed
-      sources = scriptHashes(fs.readFileSync(index, 'utf8'))
+      try {
+        sources = scriptHashes(fs.readFileSync(index, 'utf8'))
+      } catch {
+        sources = []
+      }
     }
     return sources
   }

@@ -54,6 +54,10 @@ export interface Limits {
    * count across addresses stands, so that signing in does not give a spread guess new tries.
    */
   accountSucceeded(phone: string, address: string): void
+  /** Throws TooMany when the address has used up its successful sign-ins of the window. */
+  checkSignIns(address: string, now?: number): void
+  /** A sign-in with the right password from the address (it issued a token). */
+  signedIn(address: string, now?: number): void
   /** Books a registration from the address; throws TooMany when it has used up its registrations. */
   takeRegistration(address: string, now?: number): void
   /**
@@ -73,6 +77,7 @@ export function createLimits(config: ServiceConfig): Limits {
   const phones = new WindowCounter(config.accountWindow * 1000)
   const addresses = new WindowCounter(config.accountWindow * 1000)
   const registered = new WindowCounter(config.accountWindow * 1000)
+  const signIns = new WindowCounter(config.accountWindow * 1000)
   const uploaded = new WindowCounter(24 * 3600 * 1000)
   const memberPosts = new WindowCounter(config.postWindow * 1000)
   const addressPosts = new WindowCounter(config.postWindow * 1000)
@@ -95,6 +100,12 @@ export function createLimits(config: ServiceConfig): Limits {
     },
     accountSucceeded(phone, address) {
       phonesHere.clear(pair(phone, address))
+    },
+    checkSignIns(address, now = Date.now()) {
+      if (signIns.get(address, now) >= config.addressSignIns) throw new TooMany()
+    },
+    signedIn(address, now = Date.now()) {
+      signIns.add(address, 1, now)
     },
     takeRegistration(address, now = Date.now()) {
       if (registered.get(address, now) >= config.registrations) throw new TooMany()

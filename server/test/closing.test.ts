@@ -85,6 +85,8 @@ describe('closing an account', () => {
     await post(demo, `/culture/comment/${work}`, { message: '拍得好' })
     await post(demo, `/article/collection/${product}`)
     await call(s.app, 'GET', `/v1/article/articleById/${product}`, { token: demo })
+    // Opened items join the history lists in batches; reading a history list writes them.
+    await call(s.app, 'GET', '/v1/getArticleHistory', { token: demo })
     const demoBefore = rowsOf(demoId)
 
     expect(Object.values(rowsOf(member)).every((n) => n > 0)).toBe(true)

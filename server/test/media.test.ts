@@ -115,11 +115,12 @@ describe('media paths', () => {
     const index = path.join(s.config.distDir, 'index.html')
     fs.mkdirSync(s.config.distDir, { recursive: true })
     const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`
+    // The service looks for a new build at most once a second.
     fs.writeFileSync(index, '<script>first()</script><script type="module" src="/assets/a.js"></script>')
-    expect(await scriptSrc()).toBe(`'self' ${hash('first()')}`)
+    await expect.poll(scriptSrc, { timeout: 3000 }).toBe(`'self' ${hash('first()')}`)
     fs.writeFileSync(index, '<script>second()</script>')
     fs.utimesSync(index, new Date(), new Date(Date.now() + 5000))
-    expect(await scriptSrc()).toBe(`'self' ${hash('second()')}`)
+    await expect.poll(scriptSrc, { timeout: 3000 }).toBe(`'self' ${hash('second()')}`)
   })
 
   it('sends the pre-compressed form the browser accepts, hashed assets cached for a year and index.html not', async () => {
@@ -140,6 +141,8 @@ describe('media paths', () => {
       const coding = res.headers['content-encoding']
       return String(coding === 'br' ? brotliDecompressSync(raw) : coding === 'gzip' ? gunzipSync(raw) : raw)
     }
+    // The service looks for a new build at most once a second.
+    await expect.poll(async () => (await get('/', 'br')).headers['content-encoding'], { timeout: 3000 }).toBe('br')
     for (const [url, body, cache] of [
       ['/', page, 'no-cache'],
       ['/assets/index-AbC123.js', script, 'public, max-age=31536000, immutable'],

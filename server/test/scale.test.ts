@@ -1,5 +1,12 @@
+import { scryptSync } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { purgeTokens } from '../src/auth.ts'
 import { forgetPrepared, preparedStatements } from '../src/db/schema.ts'
+import { hashingPool } from '../src/hashing.ts'
+import { TooMany } from '../src/limits.ts'
 import { growDatabase } from '../src/db/grow.ts'
 import { searchQuery, titleTokens } from '../src/db/search.ts'
 import { call, login, SECOND, startService, type TestService } from './helpers.ts'
@@ -37,6 +44,8 @@ describe('title search', () => {
     expect(searchQuery('牛')).toBe('"725b"')
     expect(searchQuery('玉米')).toBe('"7389x7c73"')
     expect(searchQuery('肉羊 舍饲')).toBe('"8089x7f8a" "820dx9972"')
+    expect(searchQuery('abcd')).toBe('"61x62" "63x64"')
+    expect(searchQuery('abcde')).toBe('"61x62" "63x64" "64x65"')
     expect(searchQuery('  ')).toBeNull()
   })
 
@@ -45,6 +54,8 @@ describe('title search', () => {
     ['one character', '羊', ['新闻：羊毛收购价上涨', '新闻：肉羊冬季舍饲'], ['文章：羊肉礼盒']],
     ['two characters', '玉米', ['新闻：玉米带状复合种植'], ['文章：鲜食玉米上市']],
     ['several characters', '带状复合', ['新闻：玉米带状复合种植'], []],
+    ['an odd number of characters', '带状复合种', ['新闻：玉米带状复合种植'], []],
+    ['pairs that cover the word but are not in it together', '羊毛价', [], []],
     ['pairs present but not next to each other', '米带复', [], []],
     ['ASCII letters in either case', 'quorsa', ['新闻：QUORSA 牧场开放日'], []],
     ['characters LIKE would read as patterns', '100%', ['新闻：良种覆盖率100%'], []],
@@ -213,3 +224,147 @@ function explain(db: TestService['app']['db'], sql: string): string[] {
   }
   throw new Error(`cannot bind the parameters of ${sql}`)
 }
+
+describe('read counts and history rows of detail views', () => {
+  let s: TestService
+  let token: string
+  beforeAll(async () => {
+    s = await startService()
+    token = await login(s.app)
+  })
+  afterAll(() => s.close())
+
+  it('counts each read in the answer at once, writes them together, and lists the item in the history at once', async () => {
+    const stored = () => (s.app.db.prepare('SELECT pv FROM news WHERE id = 2').get() as { pv: number }).pv
+    const before = stored()
+    const pv = async () => (await call(s.app, 'GET', '/v1/news/newsById/2', { token })).json().data.pv
+    expect(await pv()).toBe(before + 1)
+    expect(await pv()).toBe(before + 2)
+    // Not yet written: the reads wait for the batch.
+    expect(stored()).toBe(before)
+    const history = (await call(s.app, 'GET', '/v1/getArticleHistory', { token })).json().data.data
+    expect(history[0]).toMatchObject({ articleable_type: 'App\\Models\\News', articleable_id: 2 })
+    // Reading the history wrote the batch.
+    expect(stored()).toBe(before + 2)
+    expect(await pv()).toBe(before + 3)
+    await new Promise((done) => setTimeout(done, 400))
+    expect(stored()).toBe(before + 3)
+  })
+
+  it('writes what was gathered when the service closes', async () => {
+    const t = await startService()
+    const before = (t.app.db.prepare('SELECT pv FROM articles WHERE id = 1').get() as { pv: number }).pv
+    await call(t.app, 'GET', '/v1/article/articleById/1')
+    const file = t.config.dbPath
+    await t.app.close()
+    const { default: Database } = await import('better-sqlite3')
+    const reopened = new Database(file, { readonly: true })
+    expect((reopened.prepare('SELECT pv FROM articles WHERE id = 1').get() as { pv: number }).pv).toBe(before + 1)
+    reopened.close()
+    await t.close().catch(() => {})
+  })
+})
+
+describe("the build's small files", () => {
+  let s: TestService
+  beforeAll(async () => {
+    s = await startService()
+  })
+  afterAll(() => s.close())
+
+  it('are answered from memory with their compressed forms, revalidated by their ETag, and replaced by the next build', async () => {
+    const dist = s.config.distDir
+    fs.mkdirSync(path.join(dist, 'static'), { recursive: true })
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>one</title>')
+    fs.writeFileSync(path.join(dist, 'static', 'app.css'), 'body{color:red}')
+    fs.writeFileSync(path.join(dist, 'static', 'app.css.gz'), gzipSync('body{color:red}'))
+    fs.writeFileSync(path.join(dist, '.secret.css'), 'hidden')
+    const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers })
+    const first = await get('/static/app.css', { 'accept-encoding': 'gzip' })
+    expect(first.statusCode).toBe(200)
+    expect(first.headers).toMatchObject({ 'content-type': 'text/css; charset=utf-8', 'content-encoding': 'gzip', 'cache-control': 'no-cache' })
+    expect(first.headers['content-security-policy']).toContain("object-src 'none'")
+    expect(String(gunzipSync(first.rawPayload))).toBe('body{color:red}')
+    expect((await get('/static/app.css', { 'if-none-match': String(first.headers.etag) })).statusCode).toBe(304)
+    expect((await get('/static/app.css')).body).toBe('body{color:red}')
+    // Dot files are refused, as the disk's server refuses them.
+    expect((await get('/.secret.css')).statusCode).toBe(403)
+
+    // The next build: written anew, with a newer index.html.
+    fs.writeFileSync(path.join(dist, 'static', 'app.css'), 'body{color:blue}')
+    fs.rmSync(path.join(dist, 'static', 'app.css.gz'))
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>two</title>')
+    fs.utimesSync(path.join(dist, 'index.html'), new Date(), new Date(Date.now() + 5000))
+    // The service looks for a new build at most once a second.
+    await expect.poll(async () => (await get('/static/app.css')).body, { timeout: 3000 }).toBe('body{color:blue}')
+    expect((await get('/')).body).toContain('<title>two</title>')
+    const after = await get('/static/app.css', { 'accept-encoding': 'gzip' })
+    expect(after.headers['content-encoding']).toBeUndefined()
+    expect(after.body).toBe('body{color:blue}')
+    expect(after.headers.etag).not.toBe(first.headers.etag)
+  })
+})
+
+describe('sign-ins and tokens', () => {
+  it('limits successful sign-ins per address like failures, and says so in words', async () => {
+    const t = await startService({ HESTAVEL_ADDRESS_SIGNINS: '2' })
+    try {
+      await login(t.app)
+      await login(t.app, SECOND)
+      const third = await call(t.app, 'POST', '/v1/login', { payload: { phone: '13800138000', password: 'hestavel123' } })
+      expect(third.statusCode).toBe(429)
+      expect(third.json()).toMatchObject({ msg: '操作过于频繁，请稍后再试' })
+      // Another address still signs in.
+      const elsewhere = await t.app.inject({
+        method: 'POST',
+        url: '/v1/login',
+        remoteAddress: '192.0.2.7',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ phone: '13800138000', password: 'hestavel123' }),
+      })
+      expect(elsewhere.json().data.access_token).toBeTruthy()
+    } finally {
+      await t.close()
+    }
+  })
+
+  it('purges revoked tokens and those past expiry and the refresh window, keeping the usable ones', async () => {
+    const t = await startService()
+    try {
+      const db = t.app.db
+      const add = (hash: string, expiresAt: number, revoked: number) =>
+        db.prepare("INSERT INTO tokens (member_id, token_hash, expires_at, revoked, created_at) VALUES (1, ?, ?, ?, '2026-01-01 08:00:00')").run(hash, expiresAt, revoked)
+      const now = Date.now()
+      const window = t.config.refreshWindow * 1000
+      add('live', now + 1000, 0)
+      add('renewable', now - window + 60_000, 0)
+      add('revoked', now + 1000, 1)
+      add('gone', now - window - 60_000, 0)
+      purgeTokens(db, t.config.refreshWindow, now)
+      const left = (db.prepare("SELECT token_hash FROM tokens WHERE token_hash IN ('live', 'renewable', 'revoked', 'gone') ORDER BY id").all() as { token_hash: string }[]).map((row) => row.token_hash)
+      expect(left).toEqual(['live', 'renewable'])
+      for (const sql of ['DELETE FROM tokens WHERE revoked = 1', 'DELETE FROM tokens WHERE expires_at < ?']) {
+        expect(explain(db, sql).join(' ')).toMatch(/USING (COVERING )?INDEX/)
+      }
+    } finally {
+      await t.close()
+    }
+  })
+})
+
+describe('password hashing', () => {
+  const options = { N: 2 ** 14, r: 8, p: 1, maxmem: 64 * 2 ** 20 }
+
+  it('hashes in its own threads as node does, and refuses beyond its queue instead of piling up', async () => {
+    const pool = hashingPool(1, 2)
+    const salt = Buffer.from('0123456789abcdef')
+    const expected = scryptSync('密码', salt, 32, options)
+    const first = pool.scrypt('密码', salt, 32, options)
+    const second = pool.scrypt('密码', salt, 32, options)
+    const third = pool.scrypt('密码', salt, 32, options)
+    // One is running, two wait: a fourth finds the queue full.
+    await expect(pool.scrypt('密码', salt, 32, options)).rejects.toBeInstanceOf(TooMany)
+    for (const key of await Promise.all([first, second, third])) expect(key.equals(expected)).toBe(true)
+    expect((await pool.scrypt('other', salt, 32, options)).equals(scryptSync('other', salt, 32, options))).toBe(true)
+  })
+})

@@ -334,6 +334,7 @@ CREATE TABLE IF NOT EXISTS exchanges (
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS tokens_by_member ON tokens (member_id);
 CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at);
+CREATE INDEX IF NOT EXISTS tokens_revoked ON tokens (id) WHERE revoked = 1;
 CREATE INDEX IF NOT EXISTS categories_by_parent ON categories (parent_id, sort);
 CREATE INDEX IF NOT EXISTS carousels_by_place ON carousels (place, sort);
 CREATE INDEX IF NOT EXISTS carousels_by_category ON carousels (place, category_id, sort);

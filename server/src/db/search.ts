@@ -74,12 +74,17 @@ export function titleTokens(title: unknown): string {
   return out.join(' ')
 }
 
-/** The index query of a word: its character when it has one, else all its pairs; null for no characters. */
+/**
+ * The index query of a word: its character when it has one, else pairs that cover it (every other
+ * pair and the last one: fewer lists for the index to intersect; the check of the whole word does the
+ * rest); null for no characters.
+ */
 export function searchQuery(word: string): string | null {
   const tokens = new Set<string>()
   for (const chars of runsOf(word)) {
     if (chars.length === 1) tokens.add(token(chars))
-    for (let i = 0; i + 1 < chars.length; i += 1) tokens.add(token([chars[i], chars[i + 1]]))
+    for (let i = 0; i + 1 < chars.length; i += 2) tokens.add(token([chars[i], chars[i + 1]]))
+    if (chars.length > 2 && chars.length % 2 === 1) tokens.add(token(chars.slice(-2)))
   }
   return tokens.size ? [...tokens].map((t) => `"${t}"`).join(' ') : null
 }

@@ -74,6 +74,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const password = c.text('password', { label: '密码', required: true, max: 64 })
     c.done()
     limits.checkAccount(phone, req.ip)
+    // Each sign-in issues a token: an address gets a number of them per window, as of failures.
+    limits.checkSignIns(req.ip)
     const m = db.prepare('SELECT id, password_hash, disabled FROM members WHERE phone = ?').get(phone) as
       | { id: number; password_hash: string; disabled: number }
       | undefined
@@ -81,6 +83,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     // Said only to whoever knows the password, so it tells nobody else whether a number is stopped.
     if (m.disabled === 1) throw new Refusal(DISABLED_TEXT)
     limits.accountSucceeded(phone, req.ip)
+    limits.signedIn(req.ip)
     return ok(issueToken(db, m.id, config.tokenTtl), '登录成功')
   })
 
@@ -122,7 +125,10 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   // "注销账号": the account and all of the member's data are deleted at once (see accountClosing.ts).
   app.post('/cancel-account', async (req) => {
-    if (!closeAccount(db, ctx.member(req), config.storageDir)) throw new Unauthenticated()
+    const member = ctx.member(req)
+    // The member's history rows still to be written go in first, so none is left after the account.
+    ctx.views.flush()
+    if (!closeAccount(db, member, config.storageDir)) throw new Unauthenticated()
     return ok(null, '账号已注销')
   })
 

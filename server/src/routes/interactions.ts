@@ -109,6 +109,8 @@ export const interactionRoutes: RouteModule = (app, ctx) => {
 
   app.get('/getArticleHistory', async (req) => {
     const member = ctx.member(req)
+    // Items just opened are in the list.
+    ctx.views.flush()
     const p = paging(req, 15)
     const total = (db.prepare('SELECT COUNT(*) AS n FROM histories WHERE member_id = ?').get(member) as { n: number }).n
     const rows = db

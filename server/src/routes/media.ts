@@ -4,6 +4,7 @@ import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { formFor, keptFiles, type KeptFile } from '../build.ts'
 import type { Ctx } from '../context.ts'
 import { escapeHtml, page, sanitizeHtml } from '../html.ts'
 import { formatDateTime, parseJsonList } from '../http.ts'
@@ -211,27 +212,37 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
   // The built app. Only "/" falls back to index.html: the app addresses its screens by the hash.
   // The build writes each text file brotli- and gzip-compressed beside itself; the smallest form the
   // browser accepts is sent. index.html is asked for again on every visit, so a new build shows at once.
-  const index = path.join(config.distDir, 'index.html')
+  // The page and the build's other small files are answered from memory (read once per build, see
+  // build.ts); the rest, and ranges, come from the disk.
+  const kept = keptFiles(config.distDir, ctx.build)
+  const sendKept = (req: FastifyRequest, reply: FastifyReply, file: KeptFile, cacheControl: string) => {
+    reply.header('Cache-Control', cacheControl).header('ETag', file.etag).header('Last-Modified', file.lastModified).type(file.type)
+    if (file.forms.br || file.forms.gzip) reply.header('Vary', 'Accept-Encoding')
+    if (req.headers['if-none-match'] === file.etag) return reply.code(304).send()
+    const form = formFor(file, acceptedEncodings(req.headers['accept-encoding']))
+    if (form.coding) reply.header('Content-Encoding', form.coding)
+    return reply.send(form.body)
+  }
   app.get('/', async (req, reply) => {
-    const accepted = acceptedEncodings(req.headers['accept-encoding'])
-    const wanted = ([['br', '.br'], ['gzip', '.gz']] as const).filter(([coding]) => accepted.has(coding))
-    reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8')
-    for (const [coding, suffix] of wanted) {
-      try {
-        const html = await fs.promises.readFile(index + suffix)
-        return reply.header('Content-Encoding', coding).send(html)
-      } catch {
-        // This form was not written; the next one, or the plain file.
-      }
-    }
+    const page = kept('/index.html')
+    if (page) return sendKept(req, reply, page, 'no-cache')
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send(`Hestavel 服务正在运行（${formatDateTime()}），但还没有构建好的应用。\n请先运行 npm run build（或 npm start），然后刷新本页。\n`)
+  })
+  app.addHook('onRequest', (req, reply, done) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || req.headers.range !== undefined || req.routeOptions.url !== '/*') return done()
+    const at = req.url.indexOf('?')
+    let urlPath: string
     try {
-      const html = await fs.promises.readFile(index)
-      return reply.send(html)
+      urlPath = decodeURIComponent(at < 0 ? req.url : req.url.slice(0, at))
     } catch {
-      return reply
-        .type('text/plain; charset=utf-8')
-        .send(`Hestavel 服务正在运行（${formatDateTime()}），但还没有构建好的应用。\n请先运行 npm run build（或 npm start），然后刷新本页。\n`)
+      return done()
     }
+    const file = kept(urlPath)
+    if (!file) return done()
+    // Files under assets/ carry a content hash in their names, so they never change.
+    void sendKept(req, reply, file, urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
   })
   await app.register(fastifyStatic, {
     root: config.distDir,

@@ -3,7 +3,6 @@ import type { Ctx, RouteModule } from '../context.ts'
 import { expandOrigin } from '../context.ts'
 import {
   Checker,
-  formatDateTime,
   NotFound,
   ok,
   pageEnvelope,
@@ -19,34 +18,18 @@ import { approvedComments, cardOf, collectionsOf, likesOf, RECRUIT_MODEL, type K
 
 type Row = Record<string, unknown>
 
-/** Remembers that a signed-in member opened an item: one row per item, moved to the top when reopened. */
-export function writeHistory(ctx: Ctx, memberId: number, model: string, itemId: number, title: string) {
-  const now = new Date()
-  // Opened within the same millisecond as the previous item still comes out on top.
-  const last = (ctx.db.prepare('SELECT MAX(seen_at) AS last FROM histories WHERE member_id = ?').get(memberId) as { last: number | null }).last ?? 0
-  const seenAt = Math.max(now.getTime(), last + 1)
-  ctx.db
-    .prepare(
-      `INSERT INTO histories (member_id, kind, item_id, article_title, created_at, seen_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (member_id, kind, item_id)
-       DO UPDATE SET created_at = excluded.created_at, seen_at = excluded.seen_at, article_title = excluded.article_title`,
-    )
-    .run(memberId, model, itemId, title, formatDateTime(now), seenAt)
-}
-
 function detailOf(ctx: Ctx, req: FastifyRequest, kind: Kind, row: Row) {
   const member = ctx.visitor(req)
   const id = row.id as number
-  ctx.db.prepare(`UPDATE ${kind === 'news' ? 'news' : 'articles'} SET pv = pv + 1 WHERE id = ?`).run(id)
-  if (member !== null) {
-    writeHistory(ctx, member, kind === 'news' ? 'App\\Models\\News' : 'App\\Models\\Article', id, String(row.title))
-  }
+  // The read count and the history row are written with the next batch (see views.ts).
+  const reads = ctx.views.read(kind === 'news' ? 'news' : 'articles', id)
+  if (member !== null) ctx.views.opened(member, kind === 'news' ? 'App\\Models\\News' : 'App\\Models\\Article', id, String(row.title))
   const ownLikes = likesOf(ctx.db, kind, id, member)
   return {
     ...cardOf(row, ctx.origin(req)),
     // The news reader adds the member's own like (returned below) to the count: it is left out here.
     ...(kind === 'news' ? { likes: Math.max(0, Number(row.likes) - ownLikes.length) } : {}),
-    pv: (row.pv as number) + 1,
+    pv: (row.pv as number) + reads,
     content: row.content,
     article_like: ownLikes,
     collection: collectionsOf(ctx.db, kind, id, member),
@@ -273,10 +256,10 @@ export const readingRoutes: RouteModule = (app, ctx) => {
   app.get('/recruitDetail/:id', async (req) => {
     const row = db.prepare('SELECT * FROM recruits WHERE id = ?').get(pathId(req)) as Row | undefined
     if (!row) throw new NotFound()
-    db.prepare('UPDATE recruits SET pv = pv + 1 WHERE id = ?').run(row.id)
+    const reads = ctx.views.read('recruits', row.id as number)
     const member = ctx.visitor(req)
-    if (member !== null) writeHistory(ctx, member, RECRUIT_MODEL, row.id as number, String(row.title))
-    return ok({ ...withPictures(row), pv: (row.pv as number) + 1 })
+    if (member !== null) ctx.views.opened(member, RECRUIT_MODEL, row.id as number, String(row.title))
+    return ok({ ...withPictures(row), pv: (row.pv as number) + reads })
   })
 
   app.get('/medicalInfo', async () =>

@@ -70,6 +70,8 @@ test('the demo member takes the quiz to the end, sees score and rank change, and
   await signIn(page, baseURL!)
   const saves: any[] = []
   page.on('request', (request) => isPath(request.url(), '/answer/save') && saves.push(request.postDataJSON()))
+  const shows: any[] = []
+  page.on('request', (request) => isPath(request.url(), '/answer/show') && shows.push(request.postDataJSON()))
 
   // The quiz home stores the group and the activity, whose ids differ.
   const indexed = page.waitForResponse((response) => isPath(response.url(), '/answer/home/index'))
@@ -89,8 +91,9 @@ test('the demo member takes the quiz to the end, sees score and rank change, and
   const [first, second, third] = questions
   expect([first.type, second.type, third.type]).toEqual([1, 1, 2])
 
-  // 1: right after 5 s.
+  // 1: right after 5 s. The service is told that it is shown as its count-down starts.
   await expect(screen.getByTestId('question-number')).toHaveText('1')
+  await expect.poll(() => shows).toEqual([{ answer_id: expect.any(Number), qid: first.id }])
   await expect(screen.getByTestId('question').getByText('单选题', { exact: true })).toBeVisible()
   await expect(screen.getByTestId('countdown')).toHaveText(`倒计时：${first.answer_duration}s`)
   await page.clock.runFor(5000)
@@ -110,7 +113,9 @@ test('the demo member takes the quiz to the end, sees score and rank change, and
   // 2: wrong, the chosen option red and the right one green and listed; its count-down starts 100 ms later.
   await expect(screen.getByTestId('question-number')).toHaveText('2')
   await expect(screen.getByTestId('countdown')).toHaveText(`倒计时：${second.answer_duration}s`)
+  expect(shows).toHaveLength(1)
   await page.clock.runFor(100)
+  await expect.poll(() => shows.at(-1)).toEqual({ answer_id: saves[0].answer_id, qid: second.id })
   const wrongLabel = second.answer_item.find((option) => !second.correct_answer.includes(option.label))!.label
   const options = screen.getByTestId('option')
   await options.nth(wrongLabel - 1).click()
@@ -146,6 +151,7 @@ test('the demo member takes the quiz to the end, sees score and rank change, and
   ;({ answered, question: questions } = await startAnswering(page))
   expect(answered).toBe(3)
   await expect(topScreen(page, ANSWER).getByTestId('question-number')).toHaveText('4')
+  await expect.poll(() => shows.at(-1)).toEqual({ answer_id: saves[0].answer_id, qid: questions[0].id })
 
   // The rest right, a second each.
   for (const question of questions) {
@@ -170,6 +176,43 @@ test('the demo member takes the quiz to the end, sees score and rank change, and
   await home.getByTestId('start').click()
   await expect(toastText(page, '您已完成本次答题')).toBeVisible()
   expect(await stack(page)).toEqual([QUIZ])
+})
+
+test('the seconds booked are the member\'s own on the question, not the time spent on the rules', async ({ page, baseURL }) => {
+  const phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+  const registered = await fetch(`${baseURL}/v1/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ username: '孙计时', phone, password: 'secret1' }),
+  })
+  expect(((await registered.json()) as { code: number }).code).toBe(0)
+  const token = await signIn(page, baseURL!, phone, 'secret1')
+  await gotoScreen(page, QUIZ)
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('activity') ?? 'null')?.id)).toBeTruthy()
+  const sheet = page.waitForResponse((response) => response.url().includes('/v1/answer/question/'))
+  await topScreen(page, QUIZ).getByTestId('start').click()
+  const [first] = (await (await sheet).json()).data.question as Question[]
+  const screen = topScreen(page, ANSWER)
+
+  // The rules are read for 4 s (real time: the service keeps its own clock), then the question takes about 2.5 s.
+  const rules = dialog(page, '答题规则')
+  await expect(rules).toBeVisible()
+  await page.waitForTimeout(4000)
+  await rules.getByRole('button', { name: '确定' }).click()
+  await expect(screen.getByTestId('countdown')).toBeVisible()
+  const shown = Date.now()
+  await page.waitForTimeout(2500)
+  await chooseRight(page, first)
+  await screen.getByRole('button', { name: '确定' }).click()
+  const real = (Date.now() - shown) / 1000
+  const saved = await page.waitForResponse((response) => isPath(response.url(), '/answer/save'))
+  expect((await saved.json()).code).toBe(0)
+
+  const group = await page.evaluate(() => JSON.parse(localStorage.getItem('_answer') ?? 'null'))
+  const standing = await json(baseURL!, token, `/answer/home/index?group_id=${group.id}`)
+  expect(standing.oneself.socres).toBe(10)
+  const booked = Number(/^(\d+)秒$/.exec(standing.oneself.duration)?.[1])
+  expect(Math.abs(booked - real)).toBeLessThanOrEqual(1)
 })
 
 test('rankings: overall, then each year, with medals for the first three', async ({ page, baseURL }) => {

@@ -307,46 +307,103 @@ describe('the admin command', () => {
 describe('quiz answers timed by the service', () => {
   let s: TestService
   beforeAll(async () => {
-    s = await startService()
+    // A fresh member for each case: more registrations than one address may make by default.
+    s = await startService({ HESTAVEL_REGISTRATIONS: '100' })
   })
   afterAll(() => s.close())
 
+  let members = 0
+  /** A member of their own with a fresh answer sheet: every case answers its first question (20 s, right answer 2). */
+  async function freshSheet() {
+    members += 1
+    const phone = `1351234${String(members).padStart(4, '0')}`
+    const token = (await call(s.app, 'POST', '/v1/register', { payload: { username: '答题人', phone, password: 'secret1' } })).json().data.access_token
+    const sheet = (await call(s.app, 'GET', '/v1/answer/question/1', { token })).json().data
+    const question = sheet.question[0] as { id: number; correct_answer: number[]; answer_duration: number }
+    expect(question.answer_duration).toBe(20)
+    return { token, aid: sheet.aid as number, question }
+  }
+  const show = (token: string, aid: number, qid: number) => call(s.app, 'POST', '/v1/answer/show', { token, payload: { answer_id: aid, qid } })
   const save = (token: string, aid: number, q: { id: number; correct_answer: number[] }, secondsLeft: number) =>
     call(s.app, 'POST', '/v1/answer/save', {
       token,
-      payload: { answer_id: aid, answer: { qid: q.id, score: 0, answer_duration: secondsLeft, correct_answer: q.correct_answer[0], correct: '', correct_status: true } },
+      payload: { answer_id: aid, answer: { qid: q.id, score: 10, answer_duration: secondsLeft, correct_answer: q.correct_answer[0], correct: '', correct_status: true } },
     })
-  const usedSeconds = (aid: number, qid: number) =>
-    (s.app.db.prepare('SELECT duration FROM answer_records WHERE sheet_id = ? AND question_id = ?').get(aid, qid) as { duration: number }).duration
-  /** Moves the sheet's clock back, as if `seconds` had passed. */
-  const age = (aid: number, seconds: number) =>
-    s.app.db.prepare('UPDATE quiz_served SET served_at = served_at - ?, answered_at = answered_at - ? WHERE sheet_id = ?').run(seconds * 1000, seconds * 1000, aid)
+  const booked = (aid: number, qid: number) =>
+    s.app.db.prepare('SELECT duration, score FROM answer_records WHERE sheet_id = ? AND question_id = ?').get(aid, qid) as { duration: number; score: number }
+  /** Moves a clock back, as if that many seconds had passed since the question was served or shown. */
+  const servedAgo = (aid: number, seconds: number) =>
+    s.app.db.prepare('UPDATE quiz_served SET served_at = ? WHERE sheet_id = ?').run(Date.now() - seconds * 1000, aid)
+  const shownAgo = (aid: number, seconds: number) =>
+    s.app.db.prepare('UPDATE quiz_served SET shown_at = ? WHERE sheet_id = ? AND shown_at IS NOT NULL').run(Date.now() - seconds * 1000, aid)
 
-  it('keeps an honest claim, clamps one that claims more time than remained, and restarts the clock after each answer', async () => {
-    const token = await login(s.app, SECOND)
-    const sheet = (await call(s.app, 'GET', '/v1/answer/question/1', { token })).json().data
-    const [first, second, third] = sheet.question
-    // Answered at once with 3 s used: booked as claimed.
-    expect((await save(token, sheet.aid, first, first.answer_duration - 3)).json().code).toBe(0)
-    expect(usedSeconds(sheet.aid, first.id)).toBe(3)
-    // 15 s pass on the second question, but the app claims it was answered at once.
-    age(sheet.aid, 15)
-    expect((await save(token, sheet.aid, second, second.answer_duration)).json().code).toBe(0)
-    expect(usedSeconds(sheet.aid, second.id)).toBeGreaterThanOrEqual(15 - 4)
-    expect(usedSeconds(sheet.aid, second.id)).toBeLessThanOrEqual(15)
-    // Fetching the questions again does not restart their clocks; the third started at the second's answer.
-    age(sheet.aid, 8)
-    await call(s.app, 'GET', '/v1/answer/question/1', { token })
-    await save(token, sheet.aid, third, third.answer_duration)
-    expect(usedSeconds(sheet.aid, third.id)).toBeGreaterThanOrEqual(8 - 4)
+  // "ago" is the time from the question's showing to the save's arrival: the member's seconds on the
+  // question plus the app's 2 s between judging and saving.
+  it.each([
+    ['an honest answer after 3.5 s', 5.5, 17, { duration: 3, score: 10 }],
+    ['a claim of no time used after 3.5 s', 5.5, 20, { duration: 3, score: 10 }],
+    ['an honest answer after 18.5 s', 20.5, 2, { duration: 18, score: 10 }],
+    ['a claim of 15 s left after 18.5 s', 20.5, 15, { duration: 18, score: 10 }],
+    ['the count-down run out, saved 2 s later', 22.3, 0, { duration: 20, score: 10 }],
+    ['an answer within the allowance after its time', 24.5, 0, { duration: 20, score: 10 }],
+    ['an answer 40 s after the question was shown', 42, 0, { duration: 20, score: 0 }],
+    ['a late answer that claims time left', 42, 15, { duration: 20, score: 0 }],
+  ])('books %s as the member\'s real seconds', async (_case, ago, claimed, expected) => {
+    const { token, aid, question } = await freshSheet()
+    expect((await show(token, aid, question.id)).json()).toMatchObject({ code: 0 })
+    shownAgo(aid, ago)
+    expect((await save(token, aid, question, claimed)).json().code).toBe(0)
+    expect(booked(aid, question.id)).toEqual(expected)
+  })
+
+  it('does not book the time spent on the rules: the clock starts when the question is shown', async () => {
+    const { token, aid, question } = await freshSheet()
+    servedAgo(aid, 30.5)
+    await show(token, aid, question.id)
+    shownAgo(aid, 5.5)
+    await save(token, aid, question, 20)
+    expect(booked(aid, question.id)).toEqual({ duration: 3, score: 10 })
+  })
+
+  it('does not book a pause: a question shown again after the member came back starts afresh', async () => {
+    const { token, aid, question } = await freshSheet()
+    servedAgo(aid, 45)
+    await show(token, aid, question.id)
+    shownAgo(aid, 40)
+    // Back 40 s later: the questions are fetched again and the question shown again.
+    const again = (await call(s.app, 'GET', '/v1/answer/question/1', { token })).json().data
+    expect(again.question[0].id).toBe(question.id)
+    await show(token, aid, question.id)
+    shownAgo(aid, 5.5)
+    await save(token, aid, question, 17)
+    expect(booked(aid, question.id)).toEqual({ duration: 3, score: 10 })
+  })
+
+  it('times an answer without a notice of showing from its serving, and then never calls it late', async () => {
+    const early = await freshSheet()
+    servedAgo(early.aid, 5.5)
+    await save(early.token, early.aid, early.question, 20)
+    expect(booked(early.aid, early.question.id)).toEqual({ duration: 3, score: 10 })
+    const slow = await freshSheet()
+    servedAgo(slow.aid, 42)
+    await save(slow.token, slow.aid, slow.question, 0)
+    expect(booked(slow.aid, slow.question.id)).toEqual({ duration: 20, score: 10 })
+  })
+
+  it('refuses to show an answered question, another member\'s sheet, or a question of another activity', async () => {
+    const { token, aid, question } = await freshSheet()
+    const other = await freshSheet()
+    expect((await show(other.token, aid, question.id)).statusCode).toBe(404)
+    expect((await show(token, aid, 99999)).statusCode).toBe(422)
+    expect((await call(s.app, 'POST', '/v1/answer/show', { payload: { answer_id: aid, qid: question.id } })).statusCode).toBe(401)
+    await save(token, aid, question, 20)
+    expect((await show(token, aid, question.id)).json()).toMatchObject({ code: 500, message: '该题已作答' })
   })
 
   it('books no time left for a question that was never served', async () => {
-    const token = await login(s.app)
-    const sheet = (await call(s.app, 'GET', '/v1/answer/question/1', { token })).json().data
-    const [first] = sheet.question
-    s.app.db.prepare('DELETE FROM quiz_served WHERE sheet_id = ?').run(sheet.aid)
-    await save(token, sheet.aid, first, first.answer_duration)
-    expect(usedSeconds(sheet.aid, first.id)).toBe(first.answer_duration)
+    const { token, aid, question } = await freshSheet()
+    s.app.db.prepare('DELETE FROM quiz_served WHERE sheet_id = ?').run(aid)
+    await save(token, aid, question, 20)
+    expect(booked(aid, question.id)).toEqual({ duration: 20, score: 10 })
   })
 })

@@ -83,6 +83,7 @@ const table: Array<[string, unknown[], string, string, unknown]> = [
   ['getCarousels', [], 'GET', '/answer/getCarousels/2', {}],
   ['checkRole', [7], 'GET', '/answer/checkAnswer/7', {}],
   ['getQuestion', [7], 'GET', '/answer/question/7', {}],
+  ['showQuestion', [{ answer_id: 3, qid: 31 }], 'POST', '/answer/show', { answer_id: 3, qid: 31 }],
   ['saveAnswer', [{ answer_id: 3, answer: body }], 'POST', '/answer/save', { answer_id: 3, answer: body }],
   ['getRanking', [{ group_id: 12, type: 'total', years: '' }], 'GET', '/answer/getRanking/', { group_id: 12, type: 'total', years: '' }],
   ['getYears', [], 'GET', '/answer/scoreOfYear', {}],

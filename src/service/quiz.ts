@@ -16,6 +16,8 @@ export function createQuizCatalogue(layer: () => RequestLayer) {
     getCarousels: () => get<{ list: Array<{ image: string }> }>('/answer/getCarousels/2'),
     checkRole: (activityId: Id) => get('/answer/checkAnswer/' + activityId),
     getQuestion: (activityId: Id) => get<{ aid: number; answered: number; question: Row[] }>('/answer/question/' + activityId),
+    /** Tells the service that a question is shown and its count-down starts: its clock starts there too. */
+    showQuestion: (body: { answer_id: Id; qid: Id }) => post('/answer/show', body),
     saveAnswer: (body: { answer_id: Id; answer: Row }) => post('/answer/save', body),
     getRanking: (params: { group_id: Id; type: 'total' | 'year'; years: string | number }) =>
       get<{ list: Row[] }>('/answer/getRanking/', params),

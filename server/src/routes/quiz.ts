@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Ctx, RouteModule } from '../context.ts'
 import type { DB } from '../db/schema.ts'
-import { createTimingTable, markAnswered, markServed, secondsLeftAllowed } from '../quizTiming.ts'
+import { answerTiming, createTimingTable, markAnswered, markServed, markShown } from '../quizTiming.ts'
 import { body, Checker, formatDateTime, InvalidInput, maskName, NotFound, ok, pageEnvelope, paging, pathId, query, Refusal } from '../http.ts'
 
 type Row = Record<string, unknown>
@@ -179,6 +179,22 @@ export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
     return ok({ aid: sheet.id, answered: sheet.answered, question: remaining.map(questionRecord) })
   })
 
+  // The app shows a question and starts its count-down: the question's clock starts here too.
+  app.post('/answer/show', async (req) => {
+    const member = ctx.member(req)
+    const c = new Checker(body(req))
+    const sheetId = c.id('answer_id', '答题记录')
+    const qid = c.id('qid', '题目')
+    c.done()
+    const sheet = db.prepare('SELECT id, activity_id FROM answer_sheets WHERE id = ? AND member_id = ?').get(sheetId, member) as Row | undefined
+    if (!sheet) throw new NotFound()
+    if (!db.prepare('SELECT id FROM quiz_questions WHERE id = ? AND activity_id = ?').get(qid, sheet.activity_id)) {
+      throw new InvalidInput({ qid: ['题目不属于本次答题'] })
+    }
+    if (!markShown(db, sheetId, qid)) throw new Refusal('该题已作答')
+    return ok(null)
+  })
+
   app.post('/answer/save', async (req) => {
     const member = ctx.member(req)
     const input = body(req)
@@ -209,11 +225,12 @@ export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
     if (!q) throw new InvalidInput({ 'answer.qid': ['题目不属于本次答题'] })
 
     // The score is worked out here from the right answers; what the app sends as `score` is ignored.
+    // An answer that arrives after its time (and the allowance) is kept, with no points and all its time.
+    const timing = answerTiming(db, sheet.id as number, q.id, q.answer_duration)
     const right = JSON.parse(q.correct_answer) as number[]
     const isRight = isRightAnswer(q.type, right, chosen!)
-    const awarded = isRight ? q.score : 0
-    const secondsLeft =
-      typeof left === 'number' ? Math.min(Math.floor(left), secondsLeftAllowed(db, sheet.id as number, q.id, q.answer_duration)) : 0
+    const awarded = isRight && !timing.late ? q.score : 0
+    const secondsLeft = typeof left === 'number' && !timing.late ? Math.min(Math.floor(left), timing.secondsLeft) : 0
     const used = q.answer_duration - secondsLeft
 
     db.transaction(() => {
@@ -231,7 +248,8 @@ export const quizRoutes: RouteModule = (app, ctx: Ctx) => {
       )
       db.prepare('UPDATE members SET score = score + ?, surplus_score = surplus_score + ? WHERE id = ?').run(awarded, awarded, member)
     })()
-    return ok({ qid: q.id, score: awarded, correct_status: isRight, correct_answer: right }, isRight ? '回答正确' : '回答错误')
+    const said = timing.late ? '答题超时，不计分' : isRight ? '回答正确' : '回答错误'
+    return ok({ qid: q.id, score: awarded, correct_status: isRight, correct_answer: right }, said)
   })
 
   const rankingHandler = async (req: FastifyRequest) => {

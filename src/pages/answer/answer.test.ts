@@ -10,7 +10,7 @@ const calls = vi.hoisted(() => ({
   wentBack: 0,
 }))
 
-vi.mock('../../service/quiz', () => ({ quizApi: { getQuestion: vi.fn(), saveAnswer: vi.fn() } }))
+vi.mock('../../service/quiz', () => ({ quizApi: { getQuestion: vi.fn(), saveAnswer: vi.fn(), showQuestion: vi.fn() } }))
 vi.mock('../../platform/messages', () => ({
   toast: (options: { title: string; icon?: string }) => calls.toasts.push(options),
   confirm: async (options: { content: string }) => (calls.dialogs.push(options.content), true),
@@ -53,6 +53,7 @@ beforeEach(() => {
   Object.assign(calls, { toasts: [], dialogs: [], loading: 0, wentBack: 0 })
   vi.mocked(quizApi.getQuestion).mockReset()
   vi.mocked(quizApi.saveAnswer).mockReset()
+  vi.mocked(quizApi.showQuestion).mockReset().mockResolvedValue(envelope(0))
   localStorage.setItem('_answer', JSON.stringify({ id: 2, roles: '<p>每道题有答题倒计时</p>' }))
 })
 afterEach(() => vi.useRealTimers())
@@ -107,6 +108,49 @@ describe('answering screen', () => {
     expect(wrapper.find('[data-testid="question"]').exists()).toBe(false)
     expect(calls.dialogs).toEqual(['答题结束'])
     expect(calls.wentBack).toBe(1)
+  })
+
+  it('tells the service when each question is shown: as its count-down starts, not while the rules are read', async () => {
+    vi.mocked(quizApi.getQuestion).mockResolvedValue(envelope(0, { aid: 88, answered: 0, question: questions }))
+    vi.mocked(quizApi.saveAnswer).mockResolvedValue(envelope(0))
+    // A notice that never arrives changes nothing on the screen.
+    vi.mocked(quizApi.showQuestion).mockResolvedValue({ kind: 'transport', error: 'net::ERR_FAILED' })
+    const wrapper = open()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(25_000)
+    expect(quizApi.showQuestion).not.toHaveBeenCalled()
+    await confirmRules(wrapper)
+    expect(quizApi.showQuestion).toHaveBeenCalledTimes(1)
+    expect(quizApi.showQuestion).toHaveBeenLastCalledWith({ answer_id: 88, qid: 31 })
+    expect(text(wrapper, 'countdown')).toBe('倒计时：30s')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(text(wrapper, 'countdown')).toBe('倒计时：27s')
+    await tapText(wrapper, '[data-testid="option"]', 'B、乙')
+    await tapText(wrapper, '.quiz-answer__confirm', '确定')
+    expect(calls.toasts).toEqual([{ title: '回答正确', icon: 'success' }])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(vi.mocked(quizApi.saveAnswer).mock.calls[0][0].answer).toMatchObject({ qid: 31, answer_duration: 27 })
+    // The next question is shown with its count-down about 100 ms after the save's answer.
+    await vi.advanceTimersByTimeAsync(99)
+    expect(quizApi.showQuestion).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(quizApi.showQuestion).toHaveBeenCalledTimes(2)
+    expect(quizApi.showQuestion).toHaveBeenLastCalledWith({ answer_id: 88, qid: 32 })
+    expect(text(wrapper, 'countdown')).toBe('倒计时：20s')
+  })
+
+  it('does not show the next question of a screen closed meanwhile', async () => {
+    vi.mocked(quizApi.getQuestion).mockResolvedValue(envelope(0, { aid: 88, answered: 0, question: questions }))
+    vi.mocked(quizApi.saveAnswer).mockResolvedValue(envelope(0))
+    const wrapper = open()
+    await flushPromises()
+    await confirmRules(wrapper)
+    await tapText(wrapper, '[data-testid="option"]', 'B、乙')
+    await tapText(wrapper, '.quiz-answer__confirm', '确定')
+    fire(context, 'unload')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(quizApi.saveAnswer).toHaveBeenCalledTimes(1)
+    expect(quizApi.showQuestion).toHaveBeenCalledTimes(1)
   })
 
   it('stays on a judged question whose save is refused, and judges it only once', async () => {

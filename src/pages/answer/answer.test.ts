@@ -127,7 +127,7 @@ describe('answering screen', () => {
     expect(text(wrapper, 'countdown')).toBe('倒计时：27s')
     await tapText(wrapper, '[data-testid="option"]', 'B、乙')
     await tapText(wrapper, '.quiz-answer__confirm', '确定')
-    expect(calls.toasts).toEqual([{ title: '回答正确', icon: 'success' }])
+    expect(calls.toasts).toEqual([{ title: '回答正确', icon: 'success', position: 'under-bar' }])
     await vi.advanceTimersByTimeAsync(2000)
     expect(vi.mocked(quizApi.saveAnswer).mock.calls[0][0].answer).toMatchObject({ qid: 31, answer_duration: 27 })
     // The next question is shown with its count-down about 100 ms after the save's answer.

@@ -56,3 +56,15 @@ export function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, 
   }
   return app.inject(req)
 }
+
+/** Every `username` anywhere in an answer. */
+export function usernames(value: unknown, found: string[] = []): string[] {
+  if (Array.isArray(value)) value.forEach((v) => usernames(v, found))
+  else if (value && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) {
+      if (k === 'username' && typeof v === 'string') found.push(v)
+      else usernames(v, found)
+    }
+  }
+  return found
+}

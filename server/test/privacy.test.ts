@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, login, SECOND, startService, type TestService } from './helpers.ts'
+import { call, login, SECOND, startService, usernames, type TestService } from './helpers.ts'
 
 /** A two- and a four-character member, with the masks other members must see. */
 const MEMBERS = [
@@ -36,18 +36,6 @@ describe('names in public answers', () => {
     s.app.db.prepare("UPDATE culture_works SET status = 1, created_at = '2099-01-01 00:00:00'").run()
   })
   afterAll(() => s.close())
-
-  /** Every `username` anywhere in an answer. */
-  function usernames(value: unknown, found: string[] = []): string[] {
-    if (Array.isArray(value)) value.forEach((v) => usernames(v, found))
-    else if (value && typeof value === 'object') {
-      for (const [k, v] of Object.entries(value)) {
-        if (k === 'username' && typeof v === 'string') found.push(v)
-        else usernames(v, found)
-      }
-    }
-    return found
-  }
 
   const addresses = () => [
     '/v1/news/newsById/1',

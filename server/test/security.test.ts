@@ -4,7 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { visible } from '../src/terminal.ts'
-import { call, DEMO, login, SECOND, startService, type TestService } from './helpers.ts'
+import { call, DEMO, login, SECOND, startService, usernames, type TestService } from './helpers.ts'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
 const TOO_MANY = '操作过于频繁，请稍后再试'
@@ -131,18 +131,6 @@ describe('public answers', () => {
     s = await startService({ HESTAVEL_PUBLIC_ORIGIN: 'https://info.example.gov' })
   })
   afterAll(() => s.close())
-
-  /** Every `username` anywhere in an answer. */
-  function usernames(value: unknown, found: string[] = []): string[] {
-    if (Array.isArray(value)) value.forEach((v) => usernames(v, found))
-    else if (value && typeof value === 'object') {
-      for (const [k, v] of Object.entries(value)) {
-        if (k === 'username' && typeof v === 'string') found.push(v)
-        else usernames(v, found)
-      }
-    }
-    return found
-  }
 
   it('sends members’ names masked: first character, one "*" per further character', async () => {
     const token = await login(s.app)

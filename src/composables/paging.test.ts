@@ -71,10 +71,10 @@ describe('usePaging on a screen whose end stays in view', () => {
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
   }
 
-  function onScreen(inView: () => boolean, listShown?: () => boolean) {
+  function onScreen(inView: () => boolean, listShown?: () => boolean, follow?: boolean) {
     const { asked, fetchPage } = deferredFetcher()
     let paging!: ReturnType<typeof usePaging<number>>
-    mount(defineComponent({ setup: () => ((paging = usePaging(fetchPage, undefined, listShown)), () => null) }), {
+    mount(defineComponent({ setup: () => ((paging = usePaging(fetchPage, undefined, listShown, { follow })), () => null) }), {
       global: { provide: { [endInViewKey as symbol]: inView } },
     })
     return { asked, paging: () => paging }
@@ -92,6 +92,16 @@ describe('usePaging on a screen whose end stays in view', () => {
     await drawn()
     expect(asked.map((call) => call.page)).toEqual([1, 2])
     expect(paging().items.value).toEqual([1, 2, 3, 4])
+  })
+
+  it('never follows a list that shows its first page only', async () => {
+    const { asked, paging } = onScreen(() => true, undefined, false)
+    void paging().reset()
+    asked[0].answer(pageOf(1, 4, [1, 2]))
+    await drawn()
+    await paging().follow()
+    expect(asked).toHaveLength(1)
+    expect(paging().state.value).toBe('idle')
   })
 
   it('stops at the last page and after a failure', async () => {

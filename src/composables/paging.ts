@@ -13,11 +13,13 @@ export type PagingState = 'idle' | 'loading' | 'done' | 'error'
  * arrives, the next one is asked for while the screen's end is still in view (a short first page
  * on a tall screen would otherwise never be followed, since nothing can be scrolled). A screen that
  * draws its list only later names when it is drawn (`listShown`) and calls `follow` once it is.
+ * A list that shows its first page only (`follow: false`) never asks for another by itself.
  */
 export function usePaging<T>(
   fetchPage: (page: number) => Promise<Outcome<Page<T>>>,
   prepare: (item: T) => T = (item) => item,
   listShown: () => boolean = () => true,
+  { follow: follows = true }: { follow?: boolean } = {},
 ) {
   const items = ref<T[]>([]) as { value: T[] }
   const current_page = ref(1)
@@ -43,7 +45,7 @@ export function usePaging<T>(
     items.value.push(...data.data.map(prepare))
     loadedOnce.value = true
     state.value = last_page.value <= current_page.value ? 'done' : 'idle'
-    if (state.value === 'idle') void followWhileInView(asked)
+    if (state.value === 'idle' && follows) void followWhileInView(asked)
     return true
   }
 
@@ -58,7 +60,7 @@ export function usePaging<T>(
 
   /** The list has just been drawn: ask for the next page if its end is in view already. */
   function follow(): Promise<void> {
-    return loadedOnce.value ? followWhileInView(generation) : Promise.resolve()
+    return loadedOnce.value && follows ? followWhileInView(generation) : Promise.resolve()
   }
 
   /** Loads page 1 afresh. */

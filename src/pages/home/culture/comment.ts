@@ -16,14 +16,15 @@ export const COMMENT_LIMIT = 500
 
 /**
  * The comments of a work from `cultureCommentList`; an empty or malformed answer gives none. A call
- * that did not succeed also gives none, and hands `onFailure` the text that says why.
+ * that did not succeed gives null (it is not "no comments"), and hands `onFailure` the text that says
+ * why unless the request layer has said it already.
  */
-export async function loadComments(id: string, onFailure?: (text: string) => void): Promise<CultureComment[]> {
+export async function loadComments(id: string, onFailure?: (text: string) => void): Promise<CultureComment[] | null> {
   const outcome = await api.cultureCommentList(id)
   if (outcome.kind !== 'envelope' || outcome.envelope.code !== 0) {
     const text = failureText(outcome)
     if (text) onFailure?.(text)
-    return []
+    return null
   }
   const list = outcome.envelope.data?.article_comment
   return Array.isArray(list) ? list.filter((item): item is CultureComment => !!item && typeof item === 'object') : []

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, provide, type Component } from 'vue'
 import { createScreenContext, fire, screenContextKey } from '../../../platform/lifecycle'
+import { endInViewKey } from '../../../platform/screenView'
 import type { Outcome } from '../../../service/envelope'
 
 const calls = vi.hoisted(() => ({
@@ -36,12 +37,14 @@ const page = (data: unknown[]) => ok({ current_page: 1, last_page: 1, data })
 const closers: Array<() => void> = []
 
 /** Mounts a screen as the shell does, with its own screen context and query. */
-async function mountScreen(screen: Component, path: string, query: Record<string, string>) {
+async function mountScreen(screen: Component, path: string, query: Record<string, string>, endInView = false) {
   const context = createScreenContext(path, query)
   const wrapper = mount(
     defineComponent({
       setup() {
         provide(screenContextKey, context)
+        // A tall screen whose end stays in view would have a paged list follow on by itself.
+        provide(endInViewKey, () => endInView)
         return () => h(screen)
       },
     }),
@@ -174,10 +177,16 @@ describe('writing a comment', () => {
     expect(empty.wrapper.text()).toContain('暂无评论')
   })
 
-  it('says why the comments did not load, instead of "暂无评论"', async () => {
-    calls.cultureCommentList.mockResolvedValue({ kind: 'transport', error: 'offline' })
+  // An HTTP 500 or 404 has been reported by the request layer (its outcome is "nothing"): no second word.
+  it.each<[string, Outcome, string | null]>([
+    ['unreachable', { kind: 'transport', error: 'offline' }, '网络异常，请稍后重试'],
+    ['refused', refused('作品不存在'), '作品不存在'],
+    ['reported by the request layer', { kind: 'nothing' }, null],
+  ])('says why the comments did not load (%s), instead of "暂无评论"', async (_, outcome, text) => {
+    calls.cultureCommentList.mockResolvedValue(outcome)
     const { wrapper } = await mountScreen(Comments, 'pages/home/culture/culture_coments', { id: '8', titleBar: '窗花' })
-    expect(calls.shortToast).toHaveBeenCalledWith('网络异常，请稍后重试')
+    if (text) expect(calls.shortToast).toHaveBeenCalledWith(text)
+    else expect(calls.shortToast).not.toHaveBeenCalled()
     expect(wrapper.text()).not.toContain('暂无评论')
   })
 
@@ -221,5 +230,48 @@ describe('the culture feed', () => {
     await mountScreen(Culture, 'pages/home/culture/culture', { cateId: '9', titleBar: '文化生活' })
     expect(calls.voiceList).toHaveBeenCalledWith(30, { page: 1 })
     expect(calls.shortToast).toHaveBeenCalledWith('网络异常，请稍后重试')
+  })
+
+  const drawn = async () => {
+    await flushPromises()
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    await flushPromises()
+  }
+
+  it('shows the first page only, however short it is and however much the service has', async () => {
+    calls.voiceSlide.mockResolvedValue(ok([]))
+    calls.childCategory.mockResolvedValue(ok([{ id: 30, name: '文化动态', target_type: 1 }]))
+    calls.voiceList.mockResolvedValue(ok({ current_page: 1, last_page: 3, data: [{ id: 1, title: '那达慕', article_type: 1, thumbnail_type: 2, thumbnail: ['/a.jpg'] }] }))
+    const { wrapper } = await mountScreen(Culture, 'pages/home/culture/culture', { cateId: '9', titleBar: '文化生活' }, true)
+    await drawn()
+    window.dispatchEvent(new Event('scroll'))
+    await drawn()
+    expect(calls.voiceList.mock.calls).toEqual([[30, { page: 1 }]])
+    expect(wrapper.findAll('[data-testid^="culture-card-"]')).toHaveLength(1)
+  })
+
+  // The request layer has said why (an HTTP 500 or 404), or the service refused: no list of the
+  // parent category in place of the tabs, and no "暂无数据".
+  it.each<[string, Outcome, string | null]>([
+    ['reported by the request layer', { kind: 'nothing' }, null],
+    ['unreachable', { kind: 'transport', error: 'offline' }, '网络异常，请稍后重试'],
+    ['refused', refused('栏目不存在'), '栏目不存在'],
+  ])('shows no list when its sub-categories did not load (%s), and says why once', async (_, outcome, text) => {
+    calls.voiceSlide.mockResolvedValue(ok([]))
+    calls.childCategory.mockResolvedValue(outcome)
+    calls.voiceList.mockResolvedValue(page([]))
+    const { wrapper } = await mountScreen(Culture, 'pages/home/culture/culture', { cateId: '9', titleBar: '文化生活' })
+    expect(calls.voiceList).not.toHaveBeenCalled()
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(calls.shortToast.mock.calls).toEqual(text ? [[text]] : [])
+  })
+
+  it('lists the category itself when it has no sub-categories', async () => {
+    calls.voiceSlide.mockResolvedValue(ok([]))
+    calls.childCategory.mockResolvedValue(ok([]))
+    calls.voiceList.mockResolvedValue(page([]))
+    const { wrapper } = await mountScreen(Culture, 'pages/home/culture/culture', { cateId: '9', titleBar: '文化生活' })
+    expect(calls.voiceList).toHaveBeenCalledWith('9', { page: 1 })
+    expect(wrapper.text()).toContain('暂无数据')
   })
 })

@@ -9,6 +9,7 @@ import { hashingPool } from '../src/hashing.ts'
 import { TooMany } from '../src/limits.ts'
 import { growDatabase } from '../src/db/grow.ts'
 import { searchQuery, titleTokens } from '../src/db/search.ts'
+import { ADMIN, staffCall, staffLogin } from './console-helpers.ts'
 import { call, login, SECOND, startService, type TestService } from './helpers.ts'
 
 const PIC = '/storage/images/product1.png'
@@ -138,13 +139,21 @@ describe('query plans', () => {
   })
   afterAll(() => s.close())
 
-  /** Sorting these cannot come from an index: rankings order by sums. */
+  /**
+   * The console's lists count their rows exactly, over the index of their order: staff page through
+   * them now and then, so the count is left exact rather than kept by triggers.
+   */
+  const STAFF_COUNTS = [/^SELECT COUNT\(\*\) AS n FROM (news|articles|audit_log) /]
+  /**
+   * Sorting these cannot come from an index: rankings order by sums. They read every sheet of their
+   * activity, which here (one quiz activity has all the sheets) is the whole table.
+   */
   const SORTS_ALLOWED = [/SUM\(s\.score\) AS socres/]
   /**
    * Tables written by staff, small by nature, whose lists are the whole table in an order: reading them
    * through is the answer. Member content is never among them.
    */
-  const EDITORIAL = new Set(['categories', 'carousels', 'local_news', 'three_open', 'activities', 'recruits', 'medical_infos', 'rich_infos', 'quiz_groups', 'exercise_types', 'exercises', 'goods'])
+  const EDITORIAL = new Set(['categories', 'carousels', 'local_news', 'three_open', 'activities', 'recruits', 'medical_infos', 'rich_infos', 'quiz_groups', 'quiz_activities', 'exercise_types', 'exercises', 'goods', 'staff'])
 
   it('finds every row through an index and reads every list in its order', async () => {
     const token = await login(s.app)
@@ -187,6 +196,20 @@ describe('query plans', () => {
     await call(s.app, 'POST', `/v1/news/like/${newsId}`, { token: closing })
     expect((await call(s.app, 'POST', '/v1/cancel-account', { token: closing })).json().code).toBe(0)
 
+    // The console's lists and records, as staff open them.
+    const staff = await staffLogin(s.app, ADMIN)
+    for (const url of [
+      '/console-api/session', '/console-api/pending', '/console-api/news', '/console-api/news?title=%E7%8E%89%E7%B1%B3&status=1',
+      `/console-api/news/${newsId}`, '/console-api/articles', '/console-api/articles?category_id=17', `/console-api/articles/${articleId}`,
+      '/console-api/screens', '/console-api/categories', '/console-api/carousels', '/console-api/notices', '/console-api/review/release',
+      '/console-api/review/market', '/console-api/review/culture', '/console-api/review/comment', '/console-api/audit',
+      '/console-api/audit?action=publish', '/console-api/audit/options', '/console-api/quiz/groups', '/console-api/quiz/activities',
+      '/console-api/quiz/activities/1', '/console-api/quiz/activities/1/ranking', '/console-api/goods', '/console-api/goods/1',
+      '/console-api/members?q=138', '/console-api/members/1',
+    ]) {
+      expect((await staffCall(s.app, 'GET', url, { session: staff })).statusCode, url).toBeLessThan(500)
+    }
+
     const db = s.app.db
     const faults: string[] = []
     const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name))
@@ -198,9 +221,12 @@ describe('query plans', () => {
         // The table scanned, by its name or its alias; a common table expression's rows are no table.
         const name = fullScan?.[1] ?? ''
         const table = tables.has(name) ? name : new RegExp(`\\b(?:FROM|JOIN)\\s+(\\w+)\\s+(?:AS\\s+)?${name}\\b`, 'i').exec(sql)?.[1]
-        // A scan in an index's order is fine where a LIMIT stops it.
-        const stopped = fullScan?.[2] !== undefined && /\bLIMIT\b/i.test(sql)
-        if (fullScan && table && !stopped && !EDITORIAL.has(table)) {
+        // A scan in an index's order, or in the table's own order with no condition, is fine where a
+        // LIMIT stops it; so is one through a review queue's index, which holds the waiting rows only.
+        const stopped = (fullScan?.[2] !== undefined || !/\bWHERE\b/i.test(sql)) && /\bLIMIT\b/i.test(sql)
+        const queue = /INDEX \w+_waiting$/.test(step)
+        const allowed = [...STAFF_COUNTS, ...SORTS_ALLOWED].some((pattern) => pattern.test(sql))
+        if (fullScan && table && !stopped && !queue && !EDITORIAL.has(table) && !allowed) {
           faults.push(`${step}\n    in ${sql.replace(/\s+/g, ' ')}`)
         }
         if (/USE TEMP B-TREE/.test(step) && !SORTS_ALLOWED.some((allowed) => allowed.test(sql))) {
@@ -212,12 +238,16 @@ describe('query plans', () => {
   })
 })
 
-/** The query plan's steps, with every parameter bound to NULL. */
+/**
+ * The query plan's steps, with every parameter bound to 1: the planner weighs bound values against
+ * the table's statistics, so NULL (which most rows of some columns hold) would plan for a case no
+ * request makes.
+ */
 function explain(db: TestService['app']['db'], sql: string): string[] {
   const statement = db.prepare(`EXPLAIN QUERY PLAN ${sql}`)
   for (let count = 0; count < 40; count += 1) {
     try {
-      return (statement.all(...Array(count).fill(null)) as { detail: string }[]).map((row) => row.detail)
+      return (statement.all(...Array(count).fill(1)) as { detail: string }[]).map((row) => row.detail)
     } catch (error) {
       if (!(error instanceof RangeError)) throw error
     }

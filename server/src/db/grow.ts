@@ -15,7 +15,7 @@ export interface GrowOptions {
 
 /**
  * Grows a seeded database the way a city's use would: copies of the seeded news, articles, works and
- * messages (their titles, so the same words recur), comments, likes, collections and history rows by
+ * messages and trade notices (their titles, so the same words recur), comments, likes, collections and history rows by
  * one member in ten as many members, dated backwards from a day before now. Every 50th copied
  * article, work and comment waits for review. All in one transaction with statements prepared once.
  */
@@ -130,6 +130,12 @@ export function growDatabase(db: DB, options: GrowOptions): void {
     each('stays', stays.length ? messages : 0, (i) => {
       const s = pick(stays, i)
       addStay.run(member(i), s.title, s.text, s.thumbnail, formatDateTime(when(i)))
+    })
+    const releases = seeded('releases')
+    const addRelease = db.prepare('INSERT INTO releases (member_id, name, spec, content, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    each('releases', releases.length ? messages : 0, (i) => {
+      const r = pick(releases, i)
+      addRelease.run(member(i), r.name, r.spec, r.content, i % 50 === 0 ? 0 : 1, formatDateTime(when(i)))
     })
     const addExpert = db.prepare('INSERT INTO experts (member_id, category_id, title, text, thumbnail, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     each('experts', experts.length ? messages : 0, (i) => {

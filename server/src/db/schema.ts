@@ -339,7 +339,11 @@ CREATE INDEX IF NOT EXISTS categories_by_parent ON categories (parent_id, sort);
 CREATE INDEX IF NOT EXISTS carousels_by_place ON carousels (place, sort);
 CREATE INDEX IF NOT EXISTS carousels_by_category ON carousels (place, category_id, sort);
 CREATE INDEX IF NOT EXISTS news_feed ON news (status, release_at);
+CREATE INDEX IF NOT EXISTS news_by_time ON news (release_at);
 CREATE INDEX IF NOT EXISTS articles_by_member ON articles (member_id, category_id, release_at);
+CREATE INDEX IF NOT EXISTS articles_by_poster ON articles (member_id);
+CREATE INDEX IF NOT EXISTS articles_own_by_time ON articles (release_at) WHERE member_id IS NULL;
+CREATE INDEX IF NOT EXISTS articles_own_by_category ON articles (category_id, release_at) WHERE member_id IS NULL;
 CREATE INDEX IF NOT EXISTS articles_with_audio ON articles (id)
   WHERE status = 1 AND ai_status = 1 AND mp3_path IS NOT NULL AND mp3_path <> '';
 CREATE INDEX IF NOT EXISTS likes_by_item ON likes (kind, item_id);
@@ -356,13 +360,13 @@ CREATE INDEX IF NOT EXISTS histories_by_member ON histories (member_id, seen_at)
 CREATE INDEX IF NOT EXISTS recruits_by_time ON recruits (created_at);
 CREATE INDEX IF NOT EXISTS rich_infos_by_time ON rich_infos (created_at);
 CREATE INDEX IF NOT EXISTS releases_listed ON releases (status, created_at);
-CREATE INDEX IF NOT EXISTS releases_by_member ON releases (member_id, created_at);
+CREATE INDEX IF NOT EXISTS releases_by_member_time ON releases (member_id, created_at);
 CREATE INDEX IF NOT EXISTS stays_by_time ON stays (created_at);
 CREATE INDEX IF NOT EXISTS stay_replies_by_stay ON stay_replies (stay_id);
 CREATE INDEX IF NOT EXISTS experts_by_time ON experts (created_at);
 CREATE INDEX IF NOT EXISTS expert_replies_by_expert ON expert_replies (expert_id);
 CREATE INDEX IF NOT EXISTS culture_listed ON culture_works (status, created_at);
-CREATE INDEX IF NOT EXISTS culture_by_member ON culture_works (member_id, created_at);
+CREATE INDEX IF NOT EXISTS culture_by_member_time ON culture_works (member_id, created_at);
 CREATE INDEX IF NOT EXISTS local_news_by_time ON local_news (created);
 CREATE INDEX IF NOT EXISTS three_open_by_sort ON three_open (sort);
 CREATE INDEX IF NOT EXISTS activity_products_by_activity ON activity_products (activity_id);
@@ -472,6 +476,8 @@ export function createSchema(db: DB): void {
     db.exec(INDEXES)
     createConsoleSchema(db)
     createManageSchema(db)
+    // The console's goods list: on sale first, then by place (on_sale comes with the console's columns).
+    db.exec('CREATE INDEX IF NOT EXISTS goods_by_sale ON goods (on_sale DESC, sort, id);')
     db.exec(COUNTS)
     db.exec(SEARCH_SCHEMA)
     if (!counted) recountListed(db)

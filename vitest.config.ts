@@ -10,7 +10,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'app',
-            include: ['src/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'console/src/**/*.test.ts'],
             environment: 'jsdom',
             server: { deps: { inline: ['vant'] } },
             setupFiles: ['src/test-setup.ts'],

@@ -8,6 +8,9 @@ export const NAV_GROUPS = [
   { key: 'review', label: '内容审核' },
   { key: 'replies', label: '回复' },
   { key: 'exchanges', label: '兑换核销' },
+  { key: 'publishing', label: '内容发布' },
+  { key: 'operations', label: '竞答与商城' },
+  { key: 'members', label: '会员' },
   { key: 'system', label: '系统' },
 ] as const
 export type NavGroup = (typeof NAV_GROUPS)[number]['key']
@@ -28,12 +31,26 @@ export interface ConsolePage {
 
 const reviewQueue = () => import('./pages/ReviewQueue.vue')
 
+/** Editors' pages (news, articles, the home menu, carousels, notices) and admins' (quiz, goods, members). */
+const PUBLISHING_PAGES: ConsolePage[] = [
+  { path: '/publishing/news', title: '资讯管理', role: 'editor', component: () => import('./pages/publishing/ItemList.vue'), nav: { group: 'publishing' } },
+  { path: '/publishing/articles', title: '栏目文章', role: 'editor', component: () => import('./pages/publishing/ItemList.vue'), nav: { group: 'publishing' } },
+  { path: '/publishing/:kind(news|articles)/:id(new|\\d+)', title: '编辑内容', role: 'editor', component: () => import('./pages/publishing/ItemEditor.vue') },
+  { path: '/navigation/menu', title: '首页菜单', role: 'editor', component: () => import('./pages/navigation/MenuPage.vue'), nav: { group: 'publishing' } },
+  { path: '/navigation/slides', title: '轮播图', role: 'editor', component: () => import('./pages/navigation/SlidesPage.vue'), nav: { group: 'publishing' } },
+  { path: '/navigation/notices', title: '滚动公告', role: 'editor', component: () => import('./pages/navigation/NoticesPage.vue'), nav: { group: 'publishing' } },
+  { path: '/quiz', title: '答题活动', role: 'admin', component: () => import('./pages/quiz/QuizPage.vue'), nav: { group: 'operations' } },
+  { path: '/goods', title: '积分商品', role: 'admin', component: () => import('./pages/shop/GoodsPage.vue'), nav: { group: 'operations' } },
+  { path: '/members', title: '会员管理', role: 'admin', component: () => import('./pages/members/MembersPage.vue'), nav: { group: 'members' } },
+]
+
 export const PAGES: ConsolePage[] = [
   { path: '/review/release', title: '交易信息审核', role: 'reviewer', component: reviewQueue, props: { kind: 'release' }, nav: { group: 'review', label: '交易信息', count: 'release' } },
   { path: '/review/market', title: '农村集市审核', role: 'reviewer', component: reviewQueue, props: { kind: 'market' }, nav: { group: 'review', label: '农村集市', count: 'market' } },
   { path: '/review/culture', title: '文化作品审核', role: 'reviewer', component: reviewQueue, props: { kind: 'culture' }, nav: { group: 'review', label: '文化作品', count: 'culture' } },
   { path: '/review/comment', title: '评论审核', role: 'reviewer', component: reviewQueue, props: { kind: 'comment' }, nav: { group: 'review', label: '新闻和文章评论', count: 'comment' } },
   { path: '/audit', title: '操作日志', role: 'admin', component: () => import('./pages/AuditLog.vue'), nav: { group: 'system' } },
+  ...PUBLISHING_PAGES,
 ]
 
 declare module 'vue-router' {

@@ -68,3 +68,10 @@ export async function chooseOption(page: Page, selectName: string, optionName: s
   await select.press('Enter')
   await page.getByRole('option', { name: optionName, exact: true }).click()
 }
+
+/** The findings once the page has settled: no dialog closing and no message fading over it. */
+export async function settledFindings(page: Page): Promise<string[]> {
+  await expect(page.locator('.el-overlay:visible')).toHaveCount(0)
+  await expect(page.locator('.el-message')).toHaveCount(0, { timeout: 8000 })
+  return consoleFindings(page)
+}

@@ -22,6 +22,11 @@ export function setCsrf(token: string): void {
   csrfToken = token
 }
 
+/** The session's CSRF token, for a transfer made outside `send` (an upload that reports its progress). */
+export function csrf(): string {
+  return csrfToken
+}
+
 /** What to do when the service says the session is gone (401): go to the sign-in page. */
 export function whenSignedOut(handler: () => void): void {
   onSignedOut = handler

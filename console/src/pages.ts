@@ -30,6 +30,7 @@ export interface ConsolePage {
 }
 
 const reviewQueue = () => import('./pages/ReviewQueue.vue')
+const replies = () => import('./pages/Replies.vue')
 
 /** Editors' pages (news, articles, the home menu, carousels, notices) and admins' (quiz, goods, members). */
 const PUBLISHING_PAGES: ConsolePage[] = [
@@ -49,6 +50,9 @@ export const PAGES: ConsolePage[] = [
   { path: '/review/market', title: '农村集市审核', role: 'reviewer', component: reviewQueue, props: { kind: 'market' }, nav: { group: 'review', label: '农村集市', count: 'market' } },
   { path: '/review/culture', title: '文化作品审核', role: 'reviewer', component: reviewQueue, props: { kind: 'culture' }, nav: { group: 'review', label: '文化作品', count: 'culture' } },
   { path: '/review/comment', title: '评论审核', role: 'reviewer', component: reviewQueue, props: { kind: 'comment' }, nav: { group: 'review', label: '新闻和文章评论', count: 'comment' } },
+  { path: '/replies/stay', title: '回复留言', role: 'reviewer', component: replies, props: { kind: 'stay' }, nav: { group: 'replies', label: '留言', count: 'stay' } },
+  { path: '/replies/expert', title: '回复专家问答', role: 'reviewer', component: replies, props: { kind: 'expert' }, nav: { group: 'replies', label: '专家问答', count: 'expert' } },
+  { path: '/replies/comment', title: '回复评论', role: 'reviewer', component: replies, props: { kind: 'comment' }, nav: { group: 'replies', label: '评论' } },
   { path: '/audit', title: '操作日志', role: 'admin', component: () => import('./pages/AuditLog.vue'), nav: { group: 'system' } },
   ...PUBLISHING_PAGES,
 ]

@@ -1,9 +1,10 @@
 import { loadConfig } from './config.ts'
 import { createSchema, openDatabase } from './db/schema.ts'
-import { formatDateTime, InvalidInput } from './http.ts'
+import { InvalidInput } from './http.ts'
 import { addStaff, randomPassword, ROLE_LABELS, StaffExists } from './staff/accounts.ts'
 import { COMMAND_LINE } from './staff/audit.ts'
 import { StaffRefusal } from './staff/refusal.ts'
+import { reply, type ReplyKind } from './staff/replies.ts'
 import { decide, type Decision, type ReviewKind } from './staff/review.ts'
 import { visible } from './terminal.ts'
 
@@ -60,12 +61,12 @@ const LISTS: Record<string, { title: string; sql: string }> = {
   stays: {
     title: 'Resident messages without a reply',
     sql: `SELECT s.id, m.username, s.title, s.created_at FROM stays s JOIN members m ON m.id = s.member_id
-           WHERE NOT EXISTS (SELECT 1 FROM stay_replies r WHERE r.stay_id = s.id) ORDER BY s.id`,
+           WHERE s.answered = 0 ORDER BY s.id`,
   },
   experts: {
     title: 'Expert questions without a reply',
     sql: `SELECT e.id, m.username, e.title, e.created_at FROM experts e JOIN members m ON m.id = e.member_id
-           WHERE NOT EXISTS (SELECT 1 FROM expert_replies r WHERE r.expert_id = e.id) ORDER BY e.id`,
+           WHERE e.answered = 0 ORDER BY e.id`,
   },
 }
 
@@ -98,8 +99,14 @@ const REVIEWED: Record<string, [ReviewKind, string]> = {
 }
 const review = /^(approve|reject)-(comment|release|market|culture)$/
 
+/** The reply commands, by the same rule as the console's replies. */
+const REPLIES: Record<string, [ReplyKind, string, string]> = {
+  'reply-comment': ['comment', 'comment', 'TEXT is required'],
+  'reply-stay': ['stay', 'resident message', 'DEPT and TEXT are required'],
+  'reply-expert': ['expert', 'expert question', 'TEXT is required'],
+}
+
 const [command = 'help', ...args] = process.argv.slice(2)
-const now = formatDateTime()
 
 if (command === 'help' || command === '--help') {
   console.log(HELP)
@@ -118,26 +125,20 @@ if (command === 'help' || command === '--help') {
     throw err
   }
   console.log(`Done: ${what} ${rowId} ${decision === 'approve' ? 'approved' : 'rejected'}.`)
-} else if (command === 'reply-comment') {
+} else if (command in REPLIES) {
+  const [kind, what, usage] = REPLIES[command]
   const rowId = id(args[0])
-  if (!args[1]) fail('TEXT is required')
-  if (!db.prepare('SELECT id FROM comments WHERE id = ?').get(rowId)) fail(`No comment ${rowId} found.`)
-  db.prepare('INSERT INTO comment_replies (comment_id, username, reply_content, created_at) VALUES (?, ?, ?, ?)').run(rowId, args[2] ?? '管理员', args[1], now)
-  console.log(`Done: reply to comment ${rowId}.`)
-} else if (command === 'reply-stay') {
-  const rowId = id(args[0])
-  if (!args[1] || !args[2]) fail('DEPT and TEXT are required')
-  if (!db.prepare('SELECT id FROM stays WHERE id = ?').get(rowId)) fail(`No resident message ${rowId} found.`)
-  db.prepare('INSERT INTO stay_replies (stay_id, reply_dept, reply_content, created_at) VALUES (?, ?, ?, ?)').run(rowId, args[1], args[2], now)
-  db.prepare('UPDATE stays SET answered = 1 WHERE id = ?').run(rowId)
-  console.log(`Done: reply to resident message ${rowId}.`)
-} else if (command === 'reply-expert') {
-  const rowId = id(args[0])
-  if (!args[1]) fail('TEXT is required')
-  if (!db.prepare('SELECT id FROM experts WHERE id = ?').get(rowId)) fail(`No expert question ${rowId} found.`)
-  db.prepare('INSERT INTO expert_replies (expert_id, reply_dept, reply_content, created_at) VALUES (?, ?, ?, ?)').run(rowId, args[2] ?? '农牧专家组', args[1], now)
-  db.prepare('UPDATE experts SET answered = 1 WHERE id = ?').run(rowId)
-  console.log(`Done: answer to expert question ${rowId}.`)
+  // reply-stay names the department first; the others take the text first and an optional signer.
+  const [signer, text] = kind === 'stay' ? [args[1], args[2]] : [args[2] ?? (kind === 'expert' ? '农牧专家组' : '管理员'), args[1]]
+  if (!signer || !text) fail(usage)
+  try {
+    reply(db, COMMAND_LINE, kind, rowId, { signer, text })
+  } catch (err) {
+    if (err instanceof StaffRefusal) fail(kind === 'comment' ? `No shown comment ${rowId} found (a comment is replied to once approved).` : `No ${what} ${rowId} found.`)
+    if (err instanceof InvalidInput) fail(Object.values(err.errors)[0]?.[0] ?? 'invalid input')
+    throw err
+  }
+  console.log(`Done: ${kind === 'expert' ? 'answer to' : 'reply to'} ${what} ${rowId}.`)
 } else if (command === 'add-staff') {
   const [phone, name, role] = args
   if (!phone || !name || !role) fail('PHONE, NAME and ROLE are required')

@@ -3,6 +3,8 @@ export interface Reply {
   reply_dept?: string
   reply_content?: string
   created_at?: string
+  /** Pictures an expert's reply carries (relative paths). */
+  thumbnail?: unknown
 }
 
 /** A resident message or an expert question as the service sends it; any field may be missing. */
@@ -23,7 +25,7 @@ export function listOf<T>(value: unknown): T[] {
 }
 
 /** The picture paths of a record, in list order; entries that are not paths are left out. */
-export function picturesOf(record: Thread, imagedomain: string): string[] {
+export function picturesOf(record: { thumbnail?: unknown }, imagedomain: string): string[] {
   return listOf<unknown>(record.thumbnail)
     .filter((path): path is string => typeof path === 'string' && path !== '')
     .map((path) => imagedomain + path)

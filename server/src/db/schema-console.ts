@@ -53,6 +53,10 @@ CREATE INDEX IF NOT EXISTS member_articles_by_status ON articles (status, id) WH
 CREATE INDEX IF NOT EXISTS culture_works_by_status ON culture_works (status, id);
 CREATE INDEX IF NOT EXISTS stays_waiting ON stays (id) WHERE answered = 0;
 CREATE INDEX IF NOT EXISTS experts_waiting ON experts (id) WHERE answered = 0;
+-- Shown comments of news and articles that staff have not replied to (culture comments get no replies).
+CREATE INDEX IF NOT EXISTS comments_unanswered ON comments (id) WHERE status = 1 AND answered = 0 AND kind IN ('news', 'article');
+CREATE INDEX IF NOT EXISTS comments_shown ON comments (id) WHERE status = 1 AND kind IN ('news', 'article');
+CREATE INDEX IF NOT EXISTS reply_signers_by_kind ON reply_signers (kind, sort);
 `
 
 /** Columns added after a table first shipped: added to an older database when missing. */
@@ -63,6 +67,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: 
   // looking for replies of every message. Kept by the reply module; filled once from the replies.
   ['stays', 'answered', 'INTEGER NOT NULL DEFAULT 0', 'UPDATE stays SET answered = 1 WHERE id IN (SELECT stay_id FROM stay_replies)'],
   ['experts', 'answered', 'INTEGER NOT NULL DEFAULT 0', 'UPDATE experts SET answered = 1 WHERE id IN (SELECT expert_id FROM expert_replies)'],
+  ['comments', 'answered', 'INTEGER NOT NULL DEFAULT 0', 'UPDATE comments SET answered = 1 WHERE id IN (SELECT comment_id FROM comment_replies)'],
 ]
 
 /** Marks the messages and questions that have replies (after seeding, which writes replies directly). */

@@ -22,14 +22,16 @@ export function stayRecord(db: DB, row: Row) {
 /** Expert questions carry their replies twice: the expert screen reads `expert_reply`, the answer screen `comment_reply`. */
 export function expertRecord(db: DB, row: Row) {
   const replies = db
-    .prepare('SELECT id, reply_dept, reply_content, created_at FROM expert_replies WHERE expert_id = ? ORDER BY id')
+    .prepare('SELECT id, reply_dept, reply_content, thumbnail, created_at FROM expert_replies WHERE expert_id = ? ORDER BY id')
     .all(row.id) as Row[]
+  const withPictures = replies.map(withList('thumbnail'))
   return {
     ...withList('thumbnail')(row),
     // Askers are members: other members see their names masked.
     ...('username' in row ? { username: maskName(row.username) } : {}),
-    expert_reply: replies.map((r) => ({ id: r.id, reply_content: r.reply_content, created_at: r.created_at })),
-    comment_reply: replies,
+    // An expert's reply may carry pictures (`thumbnail`, added by staff in the console).
+    expert_reply: withPictures.map((r) => ({ id: r.id, reply_content: r.reply_content, thumbnail: r.thumbnail, created_at: r.created_at })),
+    comment_reply: withPictures,
   }
 }
 

@@ -9,12 +9,17 @@ async function status(baseURL: string, method: 'GET' | 'POST', path: string, tok
   return answer.status
 }
 
-async function signOutFromMy(page: Page): Promise<void> {
+/** Taps a row of the personal centre and confirms its dialog. */
+async function confirmRow(page: Page, row: string, question: string): Promise<void> {
   await gotoScreen(page, MY)
-  await topScreen(page, MY).getByText('退出登录', { exact: true }).click()
+  await topScreen(page, MY).getByText(row, { exact: true }).click()
   const dialog = page.locator('.van-dialog:visible')
-  await expect(dialog).toContainText('确认退出登录？')
+  await expect(dialog).toContainText(question)
   await dialog.locator('.van-dialog__confirm').click()
+}
+
+async function signOutFromMy(page: Page): Promise<void> {
+  await confirmRow(page, '退出登录', '确认退出登录？')
   await expect.poll(() => stack(page)).toEqual([REGISTER])
   expect(await page.evaluate(() => localStorage.getItem('token_'))).toBeNull()
 }
@@ -53,13 +58,7 @@ async function registerMember(baseURL: string, name: string): Promise<{ phone: s
   return { phone, password }
 }
 
-async function confirmCancellation(page: Page): Promise<void> {
-  await gotoScreen(page, MY)
-  await topScreen(page, MY).getByText('注销账号', { exact: true }).click()
-  const dialog = page.locator('.van-dialog:visible')
-  await expect(dialog).toContainText('是否注销此账号，注销后无法恢复')
-  await dialog.locator('.van-dialog__confirm').click()
-}
+const confirmCancellation = (page: Page) => confirmRow(page, '注销账号', '是否注销此账号，注销后无法恢复')
 
 test('注销账号 closes the account on the service, signs out, and the phone registers anew', async ({ page, baseURL }) => {
   const who = await registerMember(baseURL!, '赵小红')

@@ -139,20 +139,6 @@ describe('answering screen', () => {
     expect(text(wrapper, 'countdown')).toBe('倒计时：20s')
   })
 
-  it('does not show the next question of a screen closed meanwhile', async () => {
-    vi.mocked(quizApi.getQuestion).mockResolvedValue(envelope(0, { aid: 88, answered: 0, question: questions }))
-    vi.mocked(quizApi.saveAnswer).mockResolvedValue(envelope(0))
-    const wrapper = open()
-    await flushPromises()
-    await confirmRules(wrapper)
-    await tapText(wrapper, '[data-testid="option"]', 'B、乙')
-    await tapText(wrapper, '.quiz-answer__confirm', '确定')
-    fire(context, 'unload')
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(quizApi.saveAnswer).toHaveBeenCalledTimes(1)
-    expect(quizApi.showQuestion).toHaveBeenCalledTimes(1)
-  })
-
   it('stays on a judged question whose save is refused, and judges it only once', async () => {
     vi.mocked(quizApi.getQuestion).mockResolvedValue(envelope(0, { aid: 88, answered: 0, question: questions }))
     vi.mocked(quizApi.saveAnswer).mockResolvedValue(envelope(500, null, '该题已作答'))
@@ -198,8 +184,11 @@ describe('answering screen', () => {
     expect(text(wrapper, 'question-number')).toBe('1')
   })
 
-  it('sends a save that was due after the screen closed, and shows and opens nothing from its answer', async () => {
-    vi.mocked(quizApi.getQuestion).mockResolvedValue(envelope(0, { aid: 88, answered: 0, question: questions.slice(0, 1) }))
+  it.each([
+    ['the last question', 1],
+    ['a question before another', 2],
+  ])('sends a save of %s that was due after the screen closed, and shows and opens nothing from its answer', async (_case, count) => {
+    vi.mocked(quizApi.getQuestion).mockResolvedValue(envelope(0, { aid: 88, answered: 0, question: questions.slice(0, count) }))
     vi.mocked(quizApi.saveAnswer).mockResolvedValue(envelope(0))
     const wrapper = open()
     await flushPromises()
@@ -212,5 +201,7 @@ describe('answering screen', () => {
     await flushPromises()
     expect(calls.dialogs).toEqual([])
     expect(calls.wentBack).toBe(0)
+    // Not even the next question is shown to the service.
+    expect(quizApi.showQuestion).toHaveBeenCalledTimes(1)
   })
 })

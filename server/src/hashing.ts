@@ -47,7 +47,6 @@ export function hashingPool(size = Math.max(1, Math.min(4, Math.floor(os.availab
 
   const start = () => {
     const worker = new Worker(WORKER, { eval: true })
-    worker.unref()
     worker.on('message', (answer: { id: number; key?: Uint8Array; error?: string }) => {
       const job = running.get(answer.id)
       running.delete(answer.id)
@@ -74,9 +73,12 @@ export function hashingPool(size = Math.max(1, Math.min(4, Math.floor(os.availab
   const give = (worker: Worker) => {
     const job = waiting.shift()
     if (!job) {
+      // An idle hashing thread keeps no process alive; one at work does, until its answer is in.
+      worker.unref()
       idle.push(worker)
       return
     }
+    worker.ref()
     job.worker = worker
     running.set(job.id, job)
     worker.postMessage({ id: job.id, password: job.password, salt: job.salt, length: job.length, options: job.options })

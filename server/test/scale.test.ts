@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process'
 import { scryptSync } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { promisify } from 'node:util'
 import { gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { purgeTokens } from '../src/auth.ts'
@@ -13,6 +15,7 @@ import { ADMIN, staffCall, staffLogin } from './console-helpers.ts'
 import { call, login, SECOND, startService, type TestService } from './helpers.ts'
 
 const PIC = '/storage/images/product1.png'
+const run = promisify(execFile)
 
 describe('title search', () => {
   let s: TestService
@@ -397,4 +400,10 @@ describe('password hashing', () => {
     for (const key of await Promise.all([first, second, third])) expect(key.equals(expected)).toBe(true)
     expect((await pool.scrypt('other', salt, 32, options)).equals(scryptSync('other', salt, 32, options))).toBe(true)
   })
+
+  it('keeps a process alive while hashing and lets it end once done', async () => {
+    const script = "import('./server/src/auth.ts').then(async (auth) => console.log((await auth.hashPassword('x')).split('$')[0]))"
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', '-e', script], { timeout: 20_000 })
+    expect(stdout.trim()).toBe('scrypt')
+  }, 30_000)
 })

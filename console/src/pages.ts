@@ -43,6 +43,7 @@ const PUBLISHING_PAGES: ConsolePage[] = [
   { path: '/quiz', title: '答题活动', role: 'admin', component: () => import('./pages/quiz/QuizPage.vue'), nav: { group: 'operations' } },
   { path: '/goods', title: '积分商品', role: 'admin', component: () => import('./pages/shop/GoodsPage.vue'), nav: { group: 'operations' } },
   { path: '/members', title: '会员管理', role: 'admin', component: () => import('./pages/members/MembersPage.vue'), nav: { group: 'members' } },
+  { path: '/staff', title: '工作人员', role: 'admin', component: () => import('./pages/staff/StaffPage.vue'), nav: { group: 'system' } },
 ]
 
 export const PAGES: ConsolePage[] = [

@@ -1,11 +1,15 @@
 import { loadConfig } from './config.ts'
 import { createSchema, openDatabase } from './db/schema.ts'
-import { InvalidInput } from './http.ts'
+import { InvalidInput, NotFound, Refusal } from './http.ts'
 import { addStaff, randomPassword, ROLE_LABELS, StaffExists } from './staff/accounts.ts'
 import { COMMAND_LINE } from './staff/audit.ts'
+import { setOnSale } from './staff/goods.ts'
+import { findMembers, setMemberDisabled } from './staff/members.ts'
+import { setPinned, setPublished, type PublishKind } from './staff/publishing.ts'
 import { StaffRefusal } from './staff/refusal.ts'
 import { reply, type ReplyKind } from './staff/replies.ts'
 import { decide, type Decision, type ReviewKind } from './staff/review.ts'
+import { listStaff, setStaffDisabled, setStaffRole } from './staff/staffAdmin.ts'
 import { visible } from './terminal.ts'
 
 /**
@@ -29,6 +33,19 @@ const HELP = `Hestavel admin
   reply-expert ID TEXT [DEPT]     answer an expert question (DEPT defaults to 农牧专家组)
   add-staff PHONE NAME ROLE       create a console account; ROLE is 审核员, 编辑 or 管理员
                                   (reviewer, editor, admin); prints its first password once
+  staff                           list the console accounts
+  staff-role ID ROLE              change a console account's role
+  disable-staff ID | enable-staff ID
+                                  stop a console account (its sessions end at once) or start it again
+  publish-news ID | unpublish-news ID | pin-news ID | unpin-news ID
+  publish-article ID | unpublish-article ID | pin-article ID | unpin-article ID
+                                  publish, take back or pin a news item or category article
+  find-member TEXT                members whose phone or name starts with TEXT
+  disable-member ID | enable-member ID
+                                  stop a member (tokens end, sign-in refused, waiting posts turned
+                                  down) or start the account again
+  goods-off-sale ID | goods-on-sale ID
+                                  take goods out of the points shop or put them back
   help                            this text
 `
 
@@ -106,6 +123,25 @@ const REPLIES: Record<string, [ReplyKind, string, string]> = {
   'reply-expert': ['expert', 'expert question', 'TEXT is required'],
 }
 
+const publishing = /^(publish|unpublish|pin|unpin)-(news|article)$/
+const STAFF_CHANGES: Record<string, (rowId: number, role: string) => unknown> = {
+  'staff-role': (rowId, role) => setStaffRole(db, COMMAND_LINE, rowId, role),
+  'disable-staff': (rowId) => setStaffDisabled(db, COMMAND_LINE, rowId, true),
+  'enable-staff': (rowId) => setStaffDisabled(db, COMMAND_LINE, rowId, false),
+}
+
+/** Runs a change of a service module; an unknown record or a refused change ends the command with its reason. */
+function decided(change: () => unknown, what: string): void {
+  try {
+    change()
+  } catch (err) {
+    if (err instanceof NotFound) fail(`No ${what} found.`)
+    if (err instanceof Refusal) fail(err.message)
+    throw err
+  }
+  console.log(`Done: ${what}.`)
+}
+
 const [command = 'help', ...args] = process.argv.slice(2)
 
 if (command === 'help' || command === '--help') {
@@ -152,6 +188,30 @@ if (command === 'help' || command === '--help') {
     if (err instanceof StaffExists) fail(err.message)
     throw err
   }
+} else if (command === 'staff') {
+  for (const s of listStaff(db)) console.log(`  ${s.id}  ${s.phone}  ${visible(String(s.name))}  ${s.role_label}${s.disabled ? '  (stopped)' : ''}`)
+} else if (STAFF_CHANGES[command]) {
+  const rowId = id(args[0])
+  if (command === 'staff-role' && !args[1]) fail('ROLE is required')
+  decided(() => STAFF_CHANGES[command](rowId, args[1] ?? ''), `staff account ${rowId}`)
+} else if (publishing.test(command)) {
+  const [, action, kind] = publishing.exec(command)!
+  const rowId = id(args[0])
+  const what = kind === 'news' ? 'news item' : 'article'
+  decided(() => {
+    if (action === 'publish' || action === 'unpublish') setPublished(db, COMMAND_LINE, kind as PublishKind, rowId, action === 'publish')
+    else setPinned(db, COMMAND_LINE, kind as PublishKind, rowId, action === 'pin')
+  }, `${what} ${rowId}`)
+} else if (command === 'find-member') {
+  const found = findMembers(db, args[0] ?? '') as Row[]
+  console.log(`Members: ${found.length}`)
+  for (const m of found) console.log(`  ${m.id}  ${m.phone}  ${visible(String(m.username))}${m.disabled ? '  (stopped)' : ''}`)
+} else if (command === 'disable-member' || command === 'enable-member') {
+  const rowId = id(args[0])
+  decided(() => setMemberDisabled(db, COMMAND_LINE, rowId, command === 'disable-member'), `member ${rowId}`)
+} else if (command === 'goods-off-sale' || command === 'goods-on-sale') {
+  const rowId = id(args[0])
+  decided(() => setOnSale(db, COMMAND_LINE, rowId, command === 'goods-on-sale'), `goods ${rowId}`)
 } else {
   fail(`Unknown command "${command}".`)
 }

@@ -136,3 +136,38 @@ describe('running the quiz, the shop and members through the console', () => {
     await staffCall(s.app, 'POST', '/console-api/members/1/enable', { session: admin })
   })
 })
+
+describe('staff accounts', () => {
+  it('adds an account with a first password answered once, changes its role and stops it, ending its session', async () => {
+    const added = await staffCall(s.app, 'POST', '/console-api/staff', { session: admin, payload: { phone: '13700137009', name: '钱进', role: 'reviewer' } })
+    expect(added.statusCode).toBe(200)
+    const { id, password } = added.json().data as { id: number; password: string }
+    expect(password).toMatch(/^[A-Za-z0-9]{14}$/)
+    const theirs = await staffLogin(s.app, { phone: '13700137009', password })
+    expect((await staffCall(s.app, 'GET', '/console-api/news', { session: theirs })).statusCode).toBe(403)
+    expect((await staffCall(s.app, 'PUT', `/console-api/staff/${id}/role`, { session: admin, payload: { role: 'editor' } })).json().data).toMatchObject({ role: 'editor', role_label: '编辑' })
+    expect((await staffCall(s.app, 'GET', '/console-api/news', { session: theirs })).statusCode).toBe(200)
+    expect((await staffCall(s.app, 'POST', `/console-api/staff/${id}/disable`, { session: admin })).json().data.disabled).toBe(1)
+    expect((await staffCall(s.app, 'GET', '/console-api/news', { session: theirs })).statusCode).toBe(401)
+    expect((await s.app.inject({ method: 'POST', url: '/console-api/session', payload: { phone: '13700137009', password } })).statusCode).not.toBe(200)
+    const log = await latestAudit(s.app, admin, '&kind=staff')
+    const changes = log.filter((e) => e.target_id === id && e.action !== 'sign_in').slice(0, 3)
+    expect(changes.map((e) => [e.action, e.staff_name])).toEqual([['disable_staff', ADMIN.name], ['change_role', ADMIN.name], ['add_staff', ADMIN.name]])
+  })
+
+  it.each([
+    ['role', 'PUT', 'role', { role: 'editor' }],
+    ['account', 'POST', 'disable', {}],
+  ] as const)('keeps an admin from changing their own %s', async (_name, method, action, payload) => {
+    const self = (await staffCall(s.app, 'GET', '/console-api/session', { session: admin })).json().data.staff.id as number
+    const res = await staffCall(s.app, method, `/console-api/staff/${self}/${action}`, { session: admin, payload })
+    expect(res.statusCode).toBe(409)
+    expect(res.json().msg).toBe('不能修改自己的账号')
+  })
+
+  it('refuses an account on a phone that has one, and a role that does not exist', async () => {
+    expect((await staffCall(s.app, 'POST', '/console-api/staff', { session: admin, payload: { phone: EDITOR.phone, name: '重复', role: 'editor' } })).statusCode).toBe(409)
+    expect((await staffCall(s.app, 'POST', '/console-api/staff', { session: admin, payload: { phone: '13700137010', name: '新人', role: 'owner' } })).statusCode).toBe(422)
+    expect((await staffCall(s.app, 'GET', '/console-api/staff', { session: editor })).statusCode).toBe(403)
+  })
+})

@@ -351,3 +351,36 @@ describe('members', () => {
 it('keeps the stored time form the member API compares with', () => {
   expect(formatDateTime(new Date(2026, 0, 2, 3, 4, 5))).toBe('2026-01-02 03:04:05')
 })
+
+describe('the command line', () => {
+  const admin = (...args: string[]) => run(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], { env: { ...process.env, HESTAVEL_DB: s.config.dbPath } })
+
+  it('publishes and pins news, takes goods off sale and stops a member by the same rules, in the audit log', async () => {
+    const item = saveItem(s.app.db, files, COMMAND_LINE, 'news', null, { title: '命令行发布', content: '<p>x</p>' })
+    expect((await admin('publish-news', String(item.id))).stdout).toContain(`Done: news item ${item.id}.`)
+    await admin('pin-news', String(item.id))
+    expect(s.app.db.prepare('SELECT status, pinned FROM news WHERE id = ?').get(item.id)).toEqual({ status: 1, pinned: 1 })
+    expect((await admin('find-member', '139')).stdout).toContain('13900139000')
+    await admin('goods-off-sale', '1')
+    expect((s.app.db.prepare('SELECT on_sale FROM goods WHERE id = 1').get() as { on_sale: number }).on_sale).toBe(0)
+    await admin('goods-on-sale', '1')
+    const failed = await admin('publish-news', '99999').catch((e: { stderr: string }) => e)
+    expect((failed as { stderr: string }).stderr).toContain('No news item 99999 found.')
+    expect(audits('pin', item.id)).toBe(1)
+  })
+
+  it('changes a staff account\u2019s role but never leaves the console without an admin', async () => {
+    const staff = () => s.app.db.prepare('SELECT id, role, disabled FROM staff ORDER BY id').all() as { id: number; role: string; disabled: number }[]
+    const admins = staff().filter((x) => x.role === 'admin')
+    expect(admins).toHaveLength(1)
+    const refused = await admin('staff-role', String(admins[0].id), '编辑').catch((e: { stderr: string }) => e)
+    expect((refused as { stderr: string }).stderr).toContain('至少要保留一个可用的管理员账号')
+    const reviewer = staff().find((x) => x.role === 'reviewer')!
+    await admin('staff-role', String(reviewer.id), '管理员')
+    await admin('disable-staff', String(reviewer.id))
+    expect(staff().find((x) => x.id === reviewer.id)).toMatchObject({ role: 'admin', disabled: 1 })
+    expect((await admin('staff')).stdout).toContain('(stopped)')
+    await admin('enable-staff', String(reviewer.id))
+    await admin('staff-role', String(reviewer.id), 'reviewer')
+  })
+})

@@ -107,3 +107,18 @@ export interface MemberExchange {
 export const findMembers = (q: string) => http.get<Member[]>('/members', { q })
 export const memberDetail = (id: number) => http.get<{ member: Member; posts: MemberPost[]; exchanges: MemberExchange[] }>(`/members/${id}`)
 export const setMemberDisabled = (id: number, disabled: boolean) => http.post<Member>(`/members/${id}/${disabled ? 'disable' : 'enable'}`)
+
+export interface StaffAccount {
+  id: number
+  phone: string
+  name: string
+  role: 'reviewer' | 'editor' | 'admin'
+  role_label: string
+  disabled: number
+  created_at: string
+}
+
+export const listStaff = () => http.get<StaffAccount[]>('/staff')
+export const addStaff = (form: { phone: string; name: string; role: string }) => http.post<StaffAccount & { password: string }>('/staff', form)
+export const setStaffRole = (id: number, role: string) => http.put<StaffAccount>(`/staff/${id}/role`, { role })
+export const setStaffDisabled = (id: number, disabled: boolean) => http.post<StaffAccount>(`/staff/${id}/${disabled ? 'disable' : 'enable'}`)

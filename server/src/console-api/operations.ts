@@ -2,9 +2,11 @@ import { body, Checker, ok, pathId, query } from '../http.ts'
 import { getGoods, listGoods, saveGoods, setOnSale } from '../staff/goods.ts'
 import { findMembers, memberDetail, setMemberDisabled } from '../staff/members.ts'
 import { activityDetail, activityRanking, deleteQuestion, listActivities, listGroups, saveActivity, saveGroup, saveQuestion } from '../staff/quizAdmin.ts'
-import type { ConsoleRouteModule } from './context.ts'
+import { addStaff, randomPassword, StaffExists } from '../staff/accounts.ts'
+import { listStaff, setStaffDisabled, setStaffRole } from '../staff/staffAdmin.ts'
+import { conflict, type ConsoleRouteModule } from './context.ts'
 
-/** Admins' routes: quiz activities and their questions, the shop's goods, and members. */
+/** Admins' routes: quiz activities and their questions, the shop's goods, members and staff accounts. */
 export const operationsRoutes: ConsoleRouteModule = (app, cx) => {
   const { db } = cx
   const admin = { config: { access: 'admin' as const } }
@@ -43,4 +45,21 @@ export const operationsRoutes: ConsoleRouteModule = (app, cx) => {
   app.get('/members/:id', admin, async (req) => ok(memberDetail(db, pathId(req))))
   app.post('/members/:id/disable', admin, async (req) => ok(setMemberDisabled(db, cx.actor(req), pathId(req), true), '已停用'))
   app.post('/members/:id/enable', admin, async (req) => ok(setMemberDisabled(db, cx.actor(req), pathId(req), false), '已启用'))
+
+  app.get('/staff', admin, async () => ok(listStaff(db)))
+  // A new account gets a random first password, answered once for the admin to hand over.
+  app.post('/staff', admin, async (req) => {
+    const input = body(req)
+    const password = randomPassword()
+    try {
+      const staff = await addStaff(db, cx.actor(req), { phone: input.phone, name: input.name, role: input.role, password })
+      return ok({ ...staff, password }, '已添加')
+    } catch (err) {
+      if (err instanceof StaffExists) throw conflict(err.message)
+      throw err
+    }
+  })
+  app.put('/staff/:id/role', admin, async (req) => ok(setStaffRole(db, cx.actor(req), pathId(req), String(body(req).role ?? '')), '已修改'))
+  app.post('/staff/:id/disable', admin, async (req) => ok(setStaffDisabled(db, cx.actor(req), pathId(req), true), '已停用'))
+  app.post('/staff/:id/enable', admin, async (req) => ok(setStaffDisabled(db, cx.actor(req), pathId(req), false), '已启用'))
 }

@@ -54,6 +54,9 @@ export const ACTIONS = {
   goods_off_sale: '商品下架',
   disable_member: '停用会员',
   enable_member: '启用会员',
+  change_role: '修改工作人员角色',
+  disable_staff: '停用工作人员',
+  enable_staff: '启用工作人员',
 } as const satisfies Record<string, string>
 export type Action = keyof typeof ACTIONS
 

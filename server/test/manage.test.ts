@@ -384,3 +384,11 @@ describe('the command line', () => {
     await admin('staff-role', String(reviewer.id), 'reviewer')
   })
 })
+
+it('keeps goods stocked before stock was kept uncounted until an admin gives them a stock', () => {
+  const seeded = s.app.db.prepare('SELECT * FROM goods WHERE stock IS NULL ORDER BY id LIMIT 1').get() as Record<string, unknown>
+  const form = { goods_name: seeded.goods_name, goods_number: seeded.goods_number, price: seeded.price, thumbnail: JSON.parse(String(seeded.thumbnail)), goods_spec: '<p>说明</p>' }
+  expect(saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, seeded.id as number, form).stock).toBeNull()
+  expect(saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, seeded.id as number, { ...form, stock: 3 }).stock).toBe(3)
+  expect(() => saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, seeded.id as number, form)).toThrow(InvalidInput)
+})

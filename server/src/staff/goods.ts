@@ -13,7 +13,7 @@ import { audit, type Actor } from './audit.ts'
 type Row = Record<string, unknown>
 type Bag = Record<string, unknown>
 
-const record = (g: Row) => ({ ...g, id: g.id as number, goods_number: String(g.goods_number), thumbnail: parseJsonList(g.thumbnail) })
+const record = (g: Row) => ({ ...g, id: g.id as number, goods_number: String(g.goods_number), stock: g.stock as number | null, thumbnail: parseJsonList(g.thumbnail) })
 
 export function listGoods(db: DB) {
   return (db.prepare('SELECT * FROM goods ORDER BY on_sale DESC, sort, id').all() as Row[]).map(record)
@@ -52,7 +52,9 @@ export function saveGoods(db: DB, storageDir: string, actor: Actor, id: number |
     patternMessage: '商品编号只能由字母、数字、下划线和横线组成',
   })
   const price = wholeNumber(c, input, 'price', '所需积分', 1_000_000, true)
-  const stock = wholeNumber(c, input, 'stock', '库存', 1_000_000, true)
+  // Goods stocked before stock was kept are not counted (NULL) until a stock is given for them.
+  const uncounted = current !== undefined && current.stock === null && (input.stock === undefined || input.stock === null || input.stock === '')
+  const stock = uncounted ? null : wholeNumber(c, input, 'stock', '库存', 1_000_000, true)
   const sort = wholeNumber(c, input, 'sort', '排序', 9999, false)
   const pictures = c.paths('thumbnail', '商品图片', { required: true, max: 6 })
   const known = current ? parseJsonList(current.thumbnail) : []
@@ -76,7 +78,7 @@ export function saveGoods(db: DB, storageDir: string, actor: Actor, id: number |
         'UPDATE goods SET goods_name = @goods_name, goods_number = @goods_number, price = @price, stock = @stock, sort = @sort, thumbnail = @thumbnail, goods_spec = @goods_spec WHERE id = @id',
       ).run({ ...values, id: goodsId })
     }
-    audit(db, actor, { action: id === null ? 'create_goods' : 'edit_goods', kind: 'goods', id: goodsId, detail: `${name}，库存${stock}，${price}积分` })
+    audit(db, actor, { action: id === null ? 'create_goods' : 'edit_goods', kind: 'goods', id: goodsId, detail: `${name}，库存${stock ?? '不限'}，${price}积分` })
     return getGoods(db, goodsId)
   })()
 }

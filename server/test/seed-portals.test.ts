@@ -8,15 +8,20 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 describe('seeded demo content', () => {
-  it('reaches every screen without a link of its own through a home menu entry', async () => {
-    const menu = (await s.app.inject({ method: 'GET', url: '/v1/category/list' })).json().data as { target_href: string | null }[]
+  it('reaches every working screen without a link of its own through a home menu entry, and offers no dead end', async () => {
+    const menu = (await s.app.inject({ method: 'GET', url: '/v1/category/list' })).json().data as { target_type: number; target_href: string | null }[]
     const paths = menu.map((c) => c.target_href?.split('?')[0])
     for (const screen of [
       'home/notice/notice', 'home/typical/typical', 'home/rural/rural', 'answer/role_detail', 'answer/show-roles', 'answer/sort',
-      'exercise/sort', 'add/worker', 'add/hospital', 'add/rich', 'expert_detail/expert_detail',
+      'exercise/sort', 'expert_detail/expert_detail',
     ]) {
       expect(paths).toContain(`/pages/${screen}`)
     }
+    // Sample and title-only screens, forms that send nothing, and a mini program the web cannot launch.
+    for (const screen of ['radio/list', 'radio/radio', 'radio/music', 'add/worker', 'add/hospital', 'add/rich', 'add/business']) {
+      expect(paths).not.toContain(`/pages/${screen}`)
+    }
+    expect(menu.filter((c) => ![1, 2, 3].includes(c.target_type))).toEqual([])
     const href = (screen: string) => menu.find((c) => c.target_href?.startsWith(`/pages/${screen}?`))?.target_href
     const activity = s.app.db.prepare('SELECT id FROM quiz_activities WHERE status = 1 ORDER BY id LIMIT 1').get() as { id: number }
     expect(href('answer/show-roles')).toBe(`/pages/answer/show-roles?aid=${activity.id}`)

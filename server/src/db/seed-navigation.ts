@@ -2,9 +2,10 @@ import type { DB } from './schema.ts'
 import { webp } from './seed-media.ts'
 
 /**
- * Home menu entries for the screens no other screen links to, so that every screen of the demo is
- * reachable by taps. Entries open their screen path (target type 3); the ids that a screen needs
- * in its query are looked up in the seeded content.
+ * Home menu entries for the working screens no other screen links to, so that each is reachable by
+ * taps. Entries open their screen path (target type 3); the ids that a screen needs in its query are
+ * looked up in the seeded content. The publish layouts that send nothing (employment, medical and
+ * wealth notices: the service takes none of them) get no entry: they stay reachable by address.
  */
 export function seedNavigation(db: DB): void {
   const first = (sql: string) => (db.prepare(sql).get() as { id: number } | undefined)?.id ?? 1
@@ -18,9 +19,6 @@ export function seedNavigation(db: DB): void {
     [85, '竞答须知', `/pages/answer/show-roles?aid=${activityId}`, 'menu6.png'],
     [86, '试题公布', '/pages/answer/sort', 'three4.png'],
     [87, '习题分类', '/pages/exercise/sort', 'three5.png'],
-    [88, '发布用工', '/pages/add/worker', 'menu4.png'],
-    [89, '发布医疗', '/pages/add/hospital', 'menu5.png'],
-    [90, '发布致富', '/pages/add/rich', 'three6.png'],
     [91, '专家解答', `/pages/expert_detail/expert_detail?aid=${expertId}`, 'menu12.png'],
   ]
   const add = db.prepare(

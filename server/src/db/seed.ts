@@ -88,6 +88,8 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
     })
 
     // -- Menu categories ------------------------------------------------------------------------
+    // The demo menu offers working screens only: no mini program (the web has none to launch) and
+    // none of the radio corner's fixed sample screens, which stay reachable by their addresses.
     const addCategory = db.prepare(
       'INSERT INTO categories (id, parent_id, name, thumbnail, target_type, target_href, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
@@ -105,9 +107,7 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
       [11, '农牧政策', 3, '/pages/home/policy/policy'],
       [12, '专家问答', 3, '/pages/expert_reply/list'],
       [13, '三务公开', 3, '/pages/three_open/three_open'],
-      [14, '农牧电台', 3, '/pages/radio/list'],
       [15, '惠农服务', 2, '{origin}/article/{policy}'],
-      [16, '农资商城', 4, 'gh_5c3f8a2d9e17'],
     ]
     const subs: [number, number, string, number, string | null][] = [
       [17, 1, '种植技术', 0, null],

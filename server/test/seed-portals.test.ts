@@ -37,6 +37,19 @@ describe('seeded demo content', () => {
     expect(scripted.n).toBe(0)
   })
 
+  // A picture of its own for every item, drawn for what it is: no shop item shares another's, and
+  // no listing or notice borrows a landscape of the news.
+  it('pictures every shop item, market listing and trade notice with a picture of its own kind', () => {
+    const pictures = (sql: string) => (s.app.db.prepare(sql).all() as { p: string }[]).map((row) => JSON.parse(row.p) as string[])
+    const goods = pictures('SELECT thumbnail AS p FROM goods')
+    expect(new Set(goods.map((list) => list[0])).size).toBe(goods.length)
+    const listings = pictures('SELECT thumbnail AS p FROM articles WHERE category_id = 4')
+    const notices = pictures('SELECT content AS p FROM releases')
+    for (const path of [...listings, ...notices].flat()) expect(path).not.toMatch(/\/news\d+\./)
+    expect(listings.flat().length).toBeGreaterThan(5)
+    expect(notices.flat().length).toBeGreaterThan(5)
+  })
+
   it('words the quiz rules without repeating the heading the rules dialog and screen carry', () => {
     const texts = s.app.db.prepare('SELECT roles FROM quiz_groups UNION ALL SELECT roles FROM quiz_activities').all() as { roles: string }[]
     expect(texts.length).toBeGreaterThan(0)

@@ -53,7 +53,8 @@ const EXPERTS: Thread[] = [
     '葡萄叶片卷曲发黄怎么防治？',
     '院子里种的葡萄最近叶片从边缘开始卷曲发黄，叶背有小虫子，附上两张照片，请专家看看。',
     0,
-    [img('product3.jpg'), img('product4.jpg')],
+    // The nearest drawing the demo has of a fruit plant in a yard.
+    [img('news12.jpg')],
     [],
   ],
 ]

@@ -88,20 +88,20 @@ export function seedPublishing(db: DB, at: (days: number, minutes: number) => Da
 
   // -- The demo member's releases: two pages of ten, with and without pictures -------------------------------
   const addRelease = db.prepare('INSERT INTO releases (member_id, name, spec, content, status, created_at) VALUES (1, ?, ?, ?, ?, ?)')
-  const releases: [string, string, number][] = [
-    ['出售自家种的燕麦草', '燕麦草打捆，每捆约25公斤，适合牛羊冬季补饲。电话：13800138000', 2],
-    ['求购二手播种机', '要求四行以上，能播玉米和大豆，价格合适即可。电话：13800138000', 0],
-    ['出售育肥羊20只', '体重50公斤左右，舍饲育肥，可上门看羊。电话：13800138000', 3],
-    ['出租闲置冷库一间', '库容约80立方米，可存放蔬菜水果，按月出租。电话：13800138000', 0],
-    ['出售黄贮玉米秸秆', '约60吨，已窖贮，可自行拉运。电话：13800138000', 2],
-    ['求购苜蓿种子', '要求发芽率85%以上，需要约200斤。电话：13800138000', 0],
-    ['出售自产小米', '今年新米，10斤装80元，可送货上门。电话：13800138000', 2],
-    ['招收秋收临时工', '负责玉米收获后的装车和晾晒，日结工资160元。电话：13800138000', 0],
-    ['出售二手卷帘机', '用了两年，功率正常，适合60米以内大棚。电话：13800138000', 2],
-    ['求购羊粪有机肥', '腐熟羊粪约30方，用于大棚改土。电话：13800138000', 0],
+  // The pictures show what each notice offers.
+  const releases: [string, string, string[]][] = [
+    ['出售自家种的燕麦草', '燕麦草打捆，每捆约25公斤，适合牛羊冬季补饲。电话：13800138000', ['trade-bales2.jpg', 'trade-bales.jpg']],
+    ['求购二手播种机', '要求四行以上，能播玉米和大豆，价格合适即可。电话：13800138000', []],
+    ['出售育肥羊20只', '体重50公斤左右，舍饲育肥，可上门看羊。电话：13800138000', ['trade-ewes2.jpg', 'trade-ewes.jpg']],
+    ['出租闲置冷库一间', '库容约80立方米，可存放蔬菜水果，按月出租。电话：13800138000', []],
+    ['出售黄贮玉米秸秆', '约60吨，已窖贮，可自行拉运。电话：13800138000', ['trade-corn.jpg']],
+    ['求购苜蓿种子', '要求发芽率85%以上，需要约200斤。电话：13800138000', []],
+    ['出售自产小米', '今年新米，10斤装80元，可送货上门。电话：13800138000', ['product3.jpg']],
+    ['招收秋收临时工', '负责玉米收获后的装车和晾晒，日结工资160元。电话：13800138000', []],
+    ['出售二手卷帘机', '用了两年，功率正常，适合60米以内大棚。电话：13800138000', ['trade-greenhouse2.jpg', 'trade-greenhouse.jpg']],
+    ['求购羊粪有机肥', '腐熟羊粪约30方，用于大棚改土。电话：13800138000', []],
   ]
   releases.forEach(([name, spec, pictures], i) => {
-    const content = [img(`news${((i * 3) % 16) + 1}.jpg`), img(`news${((i * 3 + 1) % 16) + 1}.jpg`), img(`news${((i * 3 + 2) % 16) + 1}.jpg`)]
-    addRelease.run(name, spec, json(content.slice(0, pictures)), 1, stamp(i * 4 + 8, 40 + i))
+    addRelease.run(name, spec, json(pictures.map(img)), 1, stamp(i * 4 + 8, 40 + i))
   })
 }

@@ -21,8 +21,13 @@ import { seedPublishing } from './seed-publishing.ts'
  */
 export const DEMO_PASSWORD = 'hestavel123'
 
-/** The product picture (product1..8: 牛肉 羊肉 小米 奶茶 奶酪 土豆 蜂蜜 羊毛) of each seeded market listing, in listing order. */
-const MARKET_PICTURES: Array<number | undefined> = [undefined, undefined, 3, 2, undefined, 6, 7, 5]
+/**
+ * The picture of each seeded market listing, in listing order: each shows the listing's own product
+ * (product1..8 are 牛肉 羊肉 小米 奶茶 奶酪 土豆 蜂蜜 羊毛).
+ */
+const MARKET_PICTURES: string[] = [
+  'market-oatnoodles.jpg', 'market-eggs.jpg', 'product3.jpg', 'product2.jpg', 'market-chillies.jpg', 'product6.jpg', 'product7.jpg', 'product5.jpg',
+]
 
 const json = (v: unknown) => JSON.stringify(v)
 
@@ -183,7 +188,7 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
         if (categoryId === 4) layout = 'large'
         // Market listings show the product picture captioned with their own product, where there is one.
         const product = categoryId === 4 ? MARKET_PICTURES[i] : undefined
-        if (product) pictures = [img(`product${product}.jpg`)]
+        if (product) pictures = [img(product)]
         if (categoryId === 7 || categoryId === 31) {
           layout = 'large'
           pictures = [nextPicture(), nextPicture(), nextPicture()]
@@ -381,18 +386,19 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
 
     // -- Releases, messages and expert questions ---------------------------------------------------------------
     const addRelease = db.prepare('INSERT INTO releases (member_id, name, spec, content, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    const releases: [number, string, string, number, number][] = [
-      [3, '出售二手玉米收获机一台', '2021年购买，两行自走式，作业面积约800亩，车况良好，价格面议。电话：18604710010', 1, 1],
-      [4, '求购优质苜蓿草捆50吨', '要求二茬以上、含水量低于15%，价格从优，可上门拉运。电话：18604710011', 1, 2],
-      [5, '出售基础母羊30只', '湖羊母羊，2到3岁，已配种，防疫齐全。电话：18604710012', 1, 3],
-      [6, '招收大棚种植短工', '负责番茄采摘和整枝，日结工资150元。电话：18604710013', 1, 4],
-      [7, '出售自产土豆5万斤', '品种为冀张薯12号，个大无伤，可整车发货。电话：18604710014', 1, 6],
-      [1, '出售西门塔尔育肥牛10头', '体重550公斤左右，膘情好，可随时看牛。电话：13800138000', 1, 2],
-      [1, '求购二手旋耕机', '要求1.8米以上幅宽，价格合适即可。电话：13800138000', 0, 0],
-      [2, '出售自家手工粘豆包', '黄米面红豆馅，20个一袋25元。', 0, 0],
+    // Each notice's pictures show what it offers or asks for.
+    const releases: [number, string, string, number, number, string[]][] = [
+      [3, '出售二手玉米收获机一台', '2021年购买，两行自走式，作业面积约800亩，车况良好，价格面议。电话：18604710010', 1, 1, ['trade-harvester.jpg', 'trade-corn.jpg']],
+      [4, '求购优质苜蓿草捆50吨', '要求二茬以上、含水量低于15%，价格从优，可上门拉运。电话：18604710011', 1, 2, ['trade-bales.jpg']],
+      [5, '出售基础母羊30只', '湖羊母羊，2到3岁，已配种，防疫齐全。电话：18604710012', 1, 3, ['trade-ewes.jpg', 'trade-ewes2.jpg']],
+      [6, '招收大棚种植短工', '负责番茄采摘和整枝，日结工资150元。电话：18604710013', 1, 4, ['trade-greenhouse.jpg']],
+      [7, '出售自产土豆5万斤', '品种为冀张薯12号，个大无伤，可整车发货。电话：18604710014', 1, 6, ['product6.jpg']],
+      [1, '出售西门塔尔育肥牛10头', '体重550公斤左右，膘情好，可随时看牛。电话：13800138000', 1, 2, ['trade-cattle.jpg']],
+      [1, '求购二手旋耕机', '要求1.8米以上幅宽，价格合适即可。电话：13800138000', 0, 0, ['trade-tiller.jpg']],
+      [2, '出售自家手工粘豆包', '黄米面红豆馅，20个一袋25元。', 0, 0, ['market-buns.jpg']],
     ]
-    releases.forEach(([member, name, spec, status, days], i) =>
-      addRelease.run(member, name, spec, json([img(`product${(i % 8) + 1}.jpg`), img(`news${(i % 16) + 1}.jpg`)]), status, stamp(days, 50 + i)),
+    releases.forEach(([member, name, spec, status, days, pictures], i) =>
+      addRelease.run(member, name, spec, json(pictures.map(img)), status, stamp(days, 50 + i)),
     )
 
     const addStay = db.prepare('INSERT INTO stays (member_id, title, text, thumbnail, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -534,8 +540,13 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
       ['农用背负式喷雾器', 380, '16升电动喷雾器，雾化均匀，一次充电可喷洒10桶药液。'],
       ['电动剪毛器', 800, '大功率电机，适用于绵羊和山羊剪毛，配两套刀头。'],
     ]
+    // Each item's picture shows the item (goods1..6: thermos, umbrella, seeds, tote bag, towels, torch).
+    const goodsPictures = [
+      'goods4.jpg', 'shop-gloves.jpg', 'shop-detergent.jpg', 'shop-book.jpg', 'shop-lunchbox.jpg', 'shop-raincoat.jpg', 'goods1.jpg',
+      'goods6.jpg', 'shop-lickblock.jpg', 'goods3.jpg', 'shop-fertiliser.jpg', 'shop-lamp.jpg', 'shop-sprayer.jpg', 'shop-clippers.jpg',
+    ]
     goods.forEach(([name, price, spec], i) => {
-      const pics = [img(`goods${(i % 6) + 1}.jpg`), img(`goods${((i + 1) % 6) + 1}.jpg`)]
+      const pics = [img(goodsPictures[i] as string)]
       addGoods.run(name, `HG${year}${String(i + 1).padStart(3, '0')}`, price, json(pics), `<p>${spec}</p><p><img src="${pics[0]}" alt=""></p><p>兑换后请凭兑换记录到所在旗县区农牧服务中心领取。</p>`, i)
     })
     const addExchange = db.prepare('INSERT INTO exchanges (member_id, goods_id, goods_name, price, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')

@@ -1,7 +1,7 @@
 // The pictures the reference service serves (server/media/...): news photos, carousels,
 // banners, shop pictures, notices, avatars, category icons and the site emblem.
 
-import { cyc, horse, palette, scene, type SceneKind } from './scenery.ts'
+import { bale, COATS, cow, cyc, horse, palette, scene, type SceneKind } from './scenery.ts'
 import { face, goods, person, product, type Goods, type Product } from './figures.ts'
 import { place } from './glyphs.ts'
 import {
@@ -9,6 +9,7 @@ import {
 } from './parts.ts'
 import { Defs, doc, g, Rng, text } from './svg.ts'
 import { culturePicture, type CultureKind } from './culture.ts'
+import { harvester, ware, type Ware } from './wares.ts'
 
 export interface Picture {
   /** Path under the output root. */
@@ -195,6 +196,82 @@ function goodsPicture(i: number): string {
   )
 }
 
+// The shop's other goods, one picture each, named by what they show.
+const SHOP_WARES: Array<{ kind: Ware; bg: [string, string] }> = [
+  { kind: 'gloves', bg: ['#eef7f2', '#cfe8dc'] },
+  { kind: 'detergent', bg: ['#eaf4fb', '#c7e1f2'] },
+  { kind: 'book', bg: ['#f4f1ea', '#ded6c4'] },
+  { kind: 'lunchbox', bg: ['#eef2f4', '#cfd8dd'] },
+  { kind: 'raincoat', bg: ['#eaf0f8', '#c9d6ea'] },
+  { kind: 'lickblock', bg: ['#f3efe4', '#dcd2b6'] },
+  { kind: 'fertiliser', bg: ['#eef6f1', '#cde4d7'] },
+  { kind: 'lamp', bg: ['#2f4a5a', '#1d2f3a'] },
+  { kind: 'sprayer', bg: ['#fff7e6', '#f7dfae'] },
+  { kind: 'clippers', bg: ['#eef4f8', '#cfdfe9'] },
+]
+
+function warePicture(kind: Ware, bg: [string, string]): string {
+  const d = new Defs()
+  const dark = kind === 'lamp'
+  return doc(
+    480,
+    480,
+    d,
+    `<rect width="480" height="480" fill="${d.linear([[0, bg[0]], [1, bg[1]]], 0, 0, 1, 1)}"/>` +
+      `<circle cx="240" cy="250" r="180" fill="#fff" opacity="${dark ? 0.06 : 0.5}"/>` +
+      `<ellipse cx="240" cy="420" rx="200" ry="18" fill="#000" opacity=".06"/>` +
+      g(ware(d, kind), 'translate(240 420) scale(1.15)'),
+  )
+}
+
+// Market products the first set does not show, captioned as the others are.
+const MARKET_WARES: Array<{ kind: Ware; name: string; bg: [string, string] }> = [
+  { kind: 'oatnoodles', name: '莜面', bg: ['#f5efe6', '#e3d3bb'] },
+  { kind: 'eggs', name: '鸡蛋', bg: ['#fff7dc', '#f6dd9a'] },
+  { kind: 'chillies', name: '红辣椒', bg: ['#fdeee4', '#f6cdb6'] },
+  { kind: 'buns', name: '粘豆包', bg: ['#fff6da', '#f8d98c'] },
+]
+
+function marketWarePicture(i: number): string {
+  const p = MARKET_WARES[i] as (typeof MARKET_WARES)[number]
+  const d = new Defs()
+  return doc(
+    480,
+    480,
+    d,
+    `<rect width="480" height="480" fill="${d.linear([[0, p.bg[0]], [1, p.bg[1]]])}"/>` +
+      `<circle cx="240" cy="220" r="170" fill="#fff" opacity=".45"/>` +
+      g(ware(d, p.kind), 'translate(240 372) scale(1.15)') +
+      `<path d="M0,396 H480 V480 H0 Z" fill="${GREEN_DEEP}"/><path d="M0,396 H480" stroke="#f6d55c" stroke-width="4"/>` +
+      text(p.name, 240, 454, { size: 44, weight: 700, family: 'serif', anchor: 'middle', spacing: 8 }),
+  )
+}
+
+// ---------------------------------------------------------------- trade notices
+
+/** A combine harvester at work on a field of bales. */
+function harvesterPicture(): string {
+  const d = new Defs()
+  const w = 640
+  const h = 400
+  return doc(w, h, d, scene(d, w, h, { kind: 'harvest', palette: palette(2), seed: 720 }) + harvester(w * 0.5, h - 40, 1.1))
+}
+
+/** The trade notices' pictures, each of what its notice offers or asks for. */
+const nearBales = (): string => bale(150, 380, 3.2) + bale(330, 392, 3.6) + bale(520, 376, 3)
+const nearCattle = (): string => cow(180, 380, 1.4, cyc(COATS, 2)) + cow(420, 392, 1.6, cyc(COATS, 3), true)
+const TRADE_SCENES: Array<{ file: string; kind: SceneKind; pal: number; seed: number; near?: () => string }> = [
+  { file: 'trade-bales', kind: 'harvest', pal: 0, seed: 731, near: nearBales },
+  { file: 'trade-bales2', kind: 'harvest', pal: 3, seed: 732, near: nearBales },
+  { file: 'trade-ewes', kind: 'sheep', pal: 7, seed: 733 },
+  { file: 'trade-ewes2', kind: 'sheep', pal: 1, seed: 734 },
+  { file: 'trade-greenhouse', kind: 'greenhouse', pal: 0, seed: 735 },
+  { file: 'trade-greenhouse2', kind: 'greenhouse', pal: 4, seed: 736 },
+  { file: 'trade-cattle', kind: 'ranch', pal: 2, seed: 737, near: nearCattle },
+  { file: 'trade-tiller', kind: 'tractor', pal: 5, seed: 738 },
+  { file: 'trade-corn', kind: 'corn', pal: 3, seed: 739 },
+]
+
 // ---------------------------------------------------------------- notices: jobs, health, wealth
 
 function recruitPicture(i: number): string {
@@ -376,6 +453,10 @@ export function serverPictures(): Picture[] {
     ...range(2).map((n) => jpeg(`storage/images/poster${n}.jpg`, () => poster(n - 1))),
     ...range(8).map((n) => jpeg(`storage/images/product${n}.jpg`, () => productPicture(n - 1))),
     ...range(6).map((n) => jpeg(`storage/images/goods${n}.jpg`, () => goodsPicture(n - 1))),
+    ...SHOP_WARES.map((p) => jpeg(`storage/images/shop-${p.kind}.jpg`, () => warePicture(p.kind, p.bg))),
+    ...MARKET_WARES.map((p, i) => jpeg(`storage/images/market-${p.kind}.jpg`, () => marketWarePicture(i))),
+    jpeg('storage/images/trade-harvester.jpg', harvesterPicture),
+    ...TRADE_SCENES.map((p) => jpeg(`storage/images/${p.file}.jpg`, () => scenePicture(640, 400, p.kind, p.pal, p.seed, p.near))),
     ...range(3).map((n) => jpeg(`storage/images/recruit${n}.jpg`, () => recruitPicture(n - 1))),
     ...range(3).map((n) => jpeg(`storage/images/medical${n}.jpg`, () => medicalPicture(n - 1))),
     ...range(3).map((n) => jpeg(`storage/images/rich${n}.jpg`, () => richPicture(n - 1))),

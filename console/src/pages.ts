@@ -54,6 +54,8 @@ export const PAGES: ConsolePage[] = [
   { path: '/replies/stay', title: '回复留言', role: 'reviewer', component: replies, props: { kind: 'stay' }, nav: { group: 'replies', label: '留言', count: 'stay' } },
   { path: '/replies/expert', title: '回复专家问答', role: 'reviewer', component: replies, props: { kind: 'expert' }, nav: { group: 'replies', label: '专家问答', count: 'expert' } },
   { path: '/replies/comment', title: '回复评论', role: 'reviewer', component: replies, props: { kind: 'comment' }, nav: { group: 'replies', label: '评论' } },
+  { path: '/exchanges', title: '兑换核销', role: 'reviewer', component: () => import('./pages/Exchanges.vue'), nav: { group: 'exchanges', label: '兑换记录' } },
+  { path: '/signers', title: '回复署名', role: 'admin', component: () => import('./pages/Signers.vue'), nav: { group: 'system' } },
   { path: '/audit', title: '操作日志', role: 'admin', component: () => import('./pages/AuditLog.vue'), nav: { group: 'system' } },
   ...PUBLISHING_PAGES,
 ]

@@ -7,6 +7,7 @@ import { setOnSale } from './staff/goods.ts'
 import { findMembers, setMemberDisabled } from './staff/members.ts'
 import { setPinned, setPublished, type PublishKind } from './staff/publishing.ts'
 import { StaffRefusal } from './staff/refusal.ts'
+import { handOver } from './staff/exchanges.ts'
 import { reply, type ReplyKind } from './staff/replies.ts'
 import { decide, type Decision, type ReviewKind } from './staff/review.ts'
 import { listStaff, setStaffDisabled, setStaffRole } from './staff/staffAdmin.ts'
@@ -31,6 +32,7 @@ const HELP = `Hestavel admin
   reply-comment ID TEXT [NAME]    reply to a comment (NAME defaults to 管理员)
   reply-stay ID DEPT TEXT         reply to a resident message as department DEPT
   reply-expert ID TEXT [DEPT]     answer an expert question (DEPT defaults to 农牧专家组)
+  hand-over ID                    mark exchange record ID handed over ("已核销"), once
   add-staff PHONE NAME ROLE       create a console account; ROLE is 审核员, 编辑 or 管理员
                                   (reviewer, editor, admin); prints its first password once
   staff                           list the console accounts
@@ -175,6 +177,15 @@ if (command === 'help' || command === '--help') {
     throw err
   }
   console.log(`Done: ${kind === 'expert' ? 'answer to' : 'reply to'} ${what} ${rowId}.`)
+} else if (command === 'hand-over') {
+  const rowId = id(args[0])
+  try {
+    handOver(db, COMMAND_LINE, rowId)
+  } catch (err) {
+    if (err instanceof StaffRefusal) fail(err.statusCode === 404 ? `No exchange record ${rowId} found.` : `Exchange record ${rowId} was already handed over.`)
+    throw err
+  }
+  console.log(`Done: exchange record ${rowId} handed over.`)
 } else if (command === 'add-staff') {
   const [phone, name, role] = args
   if (!phone || !name || !role) fail('PHONE, NAME and ROLE are required')

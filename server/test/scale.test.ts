@@ -209,8 +209,24 @@ describe('query plans', () => {
       '/console-api/audit?action=publish', '/console-api/audit/options', '/console-api/quiz/groups', '/console-api/quiz/activities',
       '/console-api/quiz/activities/1', '/console-api/quiz/activities/1/ranking', '/console-api/goods', '/console-api/goods/1',
       '/console-api/members?q=138', '/console-api/members/1',
+      '/console-api/replies/stay', '/console-api/replies/stay?state=all&page=2', '/console-api/replies/expert', '/console-api/replies/expert?state=all',
+      '/console-api/replies/comment', '/console-api/replies/comment?state=all', '/console-api/signers?kind=department', '/console-api/signers?kind=expert',
+      '/console-api/exchanges?phone=13800138000', '/console-api/exchanges?id=1', '/console-api/audit?kind=exchange&target_id=1',
+      '/console-api/audit?staff_id=3&from=2026-01-01&to=2030-12-31',
     ]) {
       expect((await staffCall(s.app, 'GET', url, { session: staff })).statusCode, url).toBeLessThan(500)
+    }
+    // The console's writes: a decision, replies of each kind, a hand-over, a reply signer added and removed.
+    const waitingRelease = (await staffCall(s.app, 'GET', '/console-api/review/release', { session: staff })).json().data.data[0]?.id
+    const consoleWrites: [string, object][] = [
+      [`/console-api/review/release/decide`, { ids: [waitingRelease], decision: 'approve' }],
+      [`/console-api/replies/stay/${stayId}`, { signer: '市农牧局', text: '已收到' }],
+      [`/console-api/replies/expert/${expertId}`, { signer: '农牧专家组', text: '已收到', pictures: [] }],
+      ['/console-api/exchanges/1/hand-over', {}],
+      ['/console-api/signers', { kind: 'expert', name: '新专家组' }],
+    ]
+    for (const [url, payload] of consoleWrites) {
+      expect((await staffCall(s.app, 'POST', url, { session: staff, payload })).statusCode, url).toBeLessThan(500)
     }
 
     const db = s.app.db

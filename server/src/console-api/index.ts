@@ -10,13 +10,14 @@ import { ConsoleError, forbidden, notSignedIn, type ConsoleCtx, type ConsoleRout
 import { CSRF_HEADER, staffCookie } from './cookie.ts'
 import { operationsRoutes } from './operations.ts'
 import { publishingRoutes } from './publishing.ts'
+import { exchangeRoutes } from './exchanges.ts'
 import { replyRoutes } from './replies.ts'
 import { reviewRoutes } from './review.ts'
 import { sessionRoutes } from './session.ts'
 import { uploadRoutes } from './upload.ts'
 
 /** The console's route modules; each registers under /console-api. */
-const MODULES: ConsoleRouteModule[] = [sessionRoutes, auditRoutes, uploadRoutes, reviewRoutes, replyRoutes, publishingRoutes, operationsRoutes]
+const MODULES: ConsoleRouteModule[] = [sessionRoutes, auditRoutes, uploadRoutes, reviewRoutes, replyRoutes, exchangeRoutes, publishingRoutes, operationsRoutes]
 
 const SAFE_METHODS = new Set(['GET', 'HEAD'])
 

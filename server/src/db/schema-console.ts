@@ -51,11 +51,14 @@ CREATE TABLE IF NOT EXISTS reply_signers (
 CREATE INDEX IF NOT EXISTS releases_by_status ON releases (status, id);
 CREATE INDEX IF NOT EXISTS member_articles_by_status ON articles (status, id) WHERE member_id IS NOT NULL;
 CREATE INDEX IF NOT EXISTS culture_works_by_status ON culture_works (status, id);
-CREATE INDEX IF NOT EXISTS stays_waiting ON stays (id) WHERE answered = 0;
-CREATE INDEX IF NOT EXISTS experts_waiting ON experts (id) WHERE answered = 0;
--- Shown comments of news and articles that staff have not replied to (culture comments get no replies).
-CREATE INDEX IF NOT EXISTS comments_unanswered ON comments (id) WHERE status = 1 AND answered = 0 AND kind IN ('news', 'article');
-CREATE INDEX IF NOT EXISTS comments_shown ON comments (id) WHERE status = 1 AND kind IN ('news', 'article');
+-- (Replaced by the two below: the planner read the table in its own order past those.)
+DROP INDEX IF EXISTS stays_waiting;
+DROP INDEX IF EXISTS experts_waiting;
+CREATE INDEX IF NOT EXISTS stays_by_answer ON stays (answered, id);
+CREATE INDEX IF NOT EXISTS experts_by_answer ON experts (answered, id);
+-- Shown comments of news and articles, answered or not (culture comments get no staff replies).
+CREATE INDEX IF NOT EXISTS comments_for_reply ON comments (status, answered, id) WHERE kind IN ('news', 'article');
+CREATE INDEX IF NOT EXISTS comments_shown ON comments (status, id) WHERE kind IN ('news', 'article');
 CREATE INDEX IF NOT EXISTS reply_signers_by_kind ON reply_signers (kind, sort);
 `
 
@@ -67,6 +70,9 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: 
   // looking for replies of every message. Kept by the reply module; filled once from the replies.
   ['stays', 'answered', 'INTEGER NOT NULL DEFAULT 0', 'UPDATE stays SET answered = 1 WHERE id IN (SELECT stay_id FROM stay_replies)'],
   ['experts', 'answered', 'INTEGER NOT NULL DEFAULT 0', 'UPDATE experts SET answered = 1 WHERE id IN (SELECT expert_id FROM expert_replies)'],
+  // When and by whom an exchange was handed over (status 2, "已核销").
+  ['exchanges', 'handed_at', 'TEXT'],
+  ['exchanges', 'handed_by', 'TEXT'],
   ['comments', 'answered', 'INTEGER NOT NULL DEFAULT 0', 'UPDATE comments SET answered = 1 WHERE id IN (SELECT comment_id FROM comment_replies)'],
 ]
 

@@ -20,6 +20,12 @@ export const REPLY_PICTURES = 3
 
 type Row = Record<string, unknown>
 
+/**
+ * The "all" lists count at most this many records (their pager reaches that far back); counting a
+ * whole table on every page would read it from end to end.
+ */
+const COUNTED = 10_000
+
 const LISTS: Record<ReplyKind, { waiting: string; all: string; countWaiting: string; countAll: string }> = {
   stay: {
     waiting: `SELECT s.id, s.member_id, s.title, s.text, s.thumbnail, s.created_at, m.username AS member_name, m.phone AS member_phone
@@ -27,7 +33,7 @@ const LISTS: Record<ReplyKind, { waiting: string; all: string; countWaiting: str
     all: `SELECT s.id, s.member_id, s.title, s.text, s.thumbnail, s.created_at, m.username AS member_name, m.phone AS member_phone
             FROM stays s JOIN members m ON m.id = s.member_id ORDER BY s.id DESC LIMIT ? OFFSET ?`,
     countWaiting: 'SELECT COUNT(*) AS n FROM stays WHERE answered = 0',
-    countAll: 'SELECT COUNT(*) AS n FROM stays',
+    countAll: `SELECT COUNT(*) AS n FROM (SELECT 1 FROM stays ORDER BY id DESC LIMIT ${COUNTED})`,
   },
   expert: {
     waiting: `SELECT e.id, e.member_id, e.title, e.text, e.thumbnail, e.created_at, m.username AS member_name, m.phone AS member_phone
@@ -35,7 +41,7 @@ const LISTS: Record<ReplyKind, { waiting: string; all: string; countWaiting: str
     all: `SELECT e.id, e.member_id, e.title, e.text, e.thumbnail, e.created_at, m.username AS member_name, m.phone AS member_phone
             FROM experts e JOIN members m ON m.id = e.member_id ORDER BY e.id DESC LIMIT ? OFFSET ?`,
     countWaiting: 'SELECT COUNT(*) AS n FROM experts WHERE answered = 0',
-    countAll: 'SELECT COUNT(*) AS n FROM experts',
+    countAll: `SELECT COUNT(*) AS n FROM (SELECT 1 FROM experts ORDER BY id DESC LIMIT ${COUNTED})`,
   },
   comment: {
     waiting: `SELECT c.id, c.member_id, c.kind, c.item_id, c.content AS text, c.created_at, m.username AS member_name, m.phone AS member_phone
@@ -45,7 +51,7 @@ const LISTS: Record<ReplyKind, { waiting: string; all: string; countWaiting: str
             FROM comments c JOIN members m ON m.id = c.member_id
            WHERE c.status = 1 AND c.kind IN ('news', 'article') ORDER BY c.id DESC LIMIT ? OFFSET ?`,
     countWaiting: "SELECT COUNT(*) AS n FROM comments WHERE status = 1 AND answered = 0 AND kind IN ('news', 'article')",
-    countAll: "SELECT COUNT(*) AS n FROM comments WHERE status = 1 AND kind IN ('news', 'article')",
+    countAll: `SELECT COUNT(*) AS n FROM (SELECT 1 FROM comments WHERE status = 1 AND kind IN ('news', 'article') ORDER BY id DESC LIMIT ${COUNTED})`,
   },
 }
 

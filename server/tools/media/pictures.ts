@@ -157,19 +157,24 @@ const PRODUCTS: Array<{ kind: Product; name: string; bg: [string, string] }> = [
   { kind: 'wool', name: '羊毛', bg: ['#eef4f8', '#cfdfe9'] },
 ]
 
-function productPicture(i: number): string {
-  const p = PRODUCTS[i] as (typeof PRODUCTS)[number]
+/** A product on its backdrop over a green band with its name (the market's pictures). */
+function captionedPicture(bg: [string, string], name: string, art: (d: Defs) => string): string {
   const d = new Defs()
   return doc(
     480,
     480,
     d,
-    `<rect width="480" height="480" fill="${d.linear([[0, p.bg[0]], [1, p.bg[1]]])}"/>` +
+    `<rect width="480" height="480" fill="${d.linear([[0, bg[0]], [1, bg[1]]])}"/>` +
       `<circle cx="240" cy="220" r="170" fill="#fff" opacity=".45"/>` +
-      g(product(d, p.kind), 'translate(240 372) scale(1.15)') +
+      g(art(d), 'translate(240 372) scale(1.15)') +
       `<path d="M0,396 H480 V480 H0 Z" fill="${GREEN_DEEP}"/><path d="M0,396 H480" stroke="#f6d55c" stroke-width="4"/>` +
-      text(p.name, 240, 454, { size: 44, weight: 700, family: 'serif', anchor: 'middle', spacing: 8 }),
+      text(name, 240, 454, { size: 44, weight: 700, family: 'serif', anchor: 'middle', spacing: 8 }),
   )
+}
+
+function productPicture(i: number): string {
+  const p = PRODUCTS[i] as (typeof PRODUCTS)[number]
+  return captionedPicture(p.bg, p.name, (d) => product(d, p.kind))
 }
 
 const GOODS: Array<{ kind: Goods; bg: [string, string] }> = [
@@ -181,19 +186,23 @@ const GOODS: Array<{ kind: Goods; bg: [string, string] }> = [
   { kind: 'torch', bg: ['#2f4a5a', '#1d2f3a'] },
 ]
 
-function goodsPicture(i: number): string {
-  const p = GOODS[i] as (typeof GOODS)[number]
+/** A shop item alone on its backdrop (a dark backdrop for things that shine). */
+function stillLifePicture(bg: [string, string], dark: boolean, art: (d: Defs) => string): string {
   const d = new Defs()
-  const dark = p.kind === 'torch'
   return doc(
     480,
     480,
     d,
-    `<rect width="480" height="480" fill="${d.linear([[0, p.bg[0]], [1, p.bg[1]]], 0, 0, 1, 1)}"/>` +
+    `<rect width="480" height="480" fill="${d.linear([[0, bg[0]], [1, bg[1]]], 0, 0, 1, 1)}"/>` +
       `<circle cx="240" cy="250" r="180" fill="#fff" opacity="${dark ? 0.06 : 0.5}"/>` +
       `<ellipse cx="240" cy="420" rx="200" ry="18" fill="#000" opacity=".06"/>` +
-      g(goods(d, p.kind), 'translate(240 420) scale(1.15)'),
+      g(art(d), 'translate(240 420) scale(1.15)'),
   )
+}
+
+function goodsPicture(i: number): string {
+  const p = GOODS[i] as (typeof GOODS)[number]
+  return stillLifePicture(p.bg, p.kind === 'torch', (d) => goods(d, p.kind))
 }
 
 // The shop's other goods, one picture each, named by what they show.
@@ -210,19 +219,7 @@ const SHOP_WARES: Array<{ kind: Ware; bg: [string, string] }> = [
   { kind: 'clippers', bg: ['#eef4f8', '#cfdfe9'] },
 ]
 
-function warePicture(kind: Ware, bg: [string, string]): string {
-  const d = new Defs()
-  const dark = kind === 'lamp'
-  return doc(
-    480,
-    480,
-    d,
-    `<rect width="480" height="480" fill="${d.linear([[0, bg[0]], [1, bg[1]]], 0, 0, 1, 1)}"/>` +
-      `<circle cx="240" cy="250" r="180" fill="#fff" opacity="${dark ? 0.06 : 0.5}"/>` +
-      `<ellipse cx="240" cy="420" rx="200" ry="18" fill="#000" opacity=".06"/>` +
-      g(ware(d, kind), 'translate(240 420) scale(1.15)'),
-  )
-}
+const warePicture = (kind: Ware, bg: [string, string]): string => stillLifePicture(bg, kind === 'lamp', (d) => ware(d, kind))
 
 // Market products the first set does not show, captioned as the others are.
 const MARKET_WARES: Array<{ kind: Ware; name: string; bg: [string, string] }> = [
@@ -234,17 +231,7 @@ const MARKET_WARES: Array<{ kind: Ware; name: string; bg: [string, string] }> = 
 
 function marketWarePicture(i: number): string {
   const p = MARKET_WARES[i] as (typeof MARKET_WARES)[number]
-  const d = new Defs()
-  return doc(
-    480,
-    480,
-    d,
-    `<rect width="480" height="480" fill="${d.linear([[0, p.bg[0]], [1, p.bg[1]]])}"/>` +
-      `<circle cx="240" cy="220" r="170" fill="#fff" opacity=".45"/>` +
-      g(ware(d, p.kind), 'translate(240 372) scale(1.15)') +
-      `<path d="M0,396 H480 V480 H0 Z" fill="${GREEN_DEEP}"/><path d="M0,396 H480" stroke="#f6d55c" stroke-width="4"/>` +
-      text(p.name, 240, 454, { size: 44, weight: 700, family: 'serif', anchor: 'middle', spacing: 8 }),
-  )
+  return captionedPicture(p.bg, p.name, (d) => ware(d, p.kind))
 }
 
 // ---------------------------------------------------------------- trade notices

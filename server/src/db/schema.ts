@@ -439,7 +439,8 @@ export function keepPrepared(db: DB): DB {
     let statement = kept.get(sql)
     if (!statement) {
       statement = prepare(sql)
-      kept.set(sql, statement)
+      // Texts are made from a few fixed pieces; should some code make endless variants, they are not kept.
+      if (kept.size < 2000) kept.set(sql, statement)
     }
     return statement
   }) as DB['prepare']

@@ -311,6 +311,19 @@ test.describe('elder mode', () => {
     await expectTappable(row, 'elder row')
     await expectReadable(row.locator('.van-cell__title > span').first(), 'elder row title')
     await expectTappable(topScreen(page, MY).getByRole('button', { name: '返回首页' }), 'home arrow')
+    // The points read 4.5:1 over the header; the low-data caption wraps in running-text lines, clear
+    // of its switch; the rows' icons grow with their text.
+    const points = await look(topScreen(page, MY).locator('.my__score'))
+    expect(points.contrast, '积分 contrast').toBeGreaterThanOrEqual(4.5)
+    expect(points.fontSize, '积分 size').toBeGreaterThanOrEqual(18)
+    const lowData = topScreen(page, MY).getByTestId('low-data-row')
+    const caption = await look(lowData.locator('.van-cell__label'))
+    expect(caption.lineHeight / caption.fontSize, 'caption line height').toBeGreaterThanOrEqual(1.3)
+    const lowSwitch = await look(lowData.getByRole('switch'))
+    expect(caption.box.right, 'caption clear of its switch').toBeLessThanOrEqual(lowSwitch.box.left)
+    const icon = await look(lowData.locator('.my__icon'))
+    expect(icon.width, 'row icon').toBeGreaterThanOrEqual(caption.fontSize * 1.5)
+    await expectTappable(topScreen(page, MY).getByTestId('sign-out-row'), '退出登录 row')
 
     await page.evaluate(() => localStorage.removeItem('token_'))
     await gotoScreen(page, SIGN)

@@ -136,12 +136,13 @@ describe('personal centre', () => {
   })
 
   it.each([
-    ['its icon', '.my__tap', 0],
-    ['its text', '.my__tap', 1],
-  ])('退出登录 by %s signs out through the session store, which tells the service, and opens registration', async (_name, selector, at) => {
+    ['its icon', '[data-testid="sign-out-row"] img'],
+    ['its text', '[data-testid="sign-out-row"] .van-cell__title'],
+    ['anywhere on its row', '[data-testid="sign-out-row"]'],
+  ])('退出登录 by %s signs out through the session store, which tells the service, and opens registration', async (_name, selector) => {
     const wrapper = await openScreen()
     await pastSkeleton(wrapper)
-    await wrapper.findAll(selector).at(at)!.trigger('click')
+    await wrapper.find(selector).trigger('click')
     await flushPromises()
     expect(calls.dialogs).toEqual([{ content: '确认退出登录？' }])
     expect(calls.signedOut).toBe(1)
@@ -208,7 +209,7 @@ describe('personal centre', () => {
     calls.answerDialog = false
     const wrapper = await openScreen()
     await pastSkeleton(wrapper)
-    await wrapper.find('.my__tap').trigger('click')
+    await wrapper.find('[data-testid="sign-out-row"]').trigger('click')
     await flushPromises()
     expect(calls.signedOut).toBe(0)
     expect(calls.removed).toBe(0)

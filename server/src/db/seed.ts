@@ -410,8 +410,10 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
       [6, '建议在村里设置快递代收点', '现在网购越来越多，但取快递要跑到镇上，希望村里能设代收点。', 2, []],
       [1, '秸秆打捆机具不足，影响秋季离田', '去年秋收后秸秆打捆要排队等好几天，建议多配置一些打捆机。', 1, []],
     ]
+    // The pictures of a message show what it is about: the village road, the water supply, straw bales.
+    const stayPictures: string[][] = [['news10.jpg'], [], ['news14.jpg'], [], ['trade-bales.jpg', 'trade-bales2.jpg']]
     stays.forEach(([member, title, text, days, replies], i) => {
-      const id = addStay.run(member, title, text, json(i % 2 === 0 ? [img(`news${i + 5}.jpg`), img(`news${i + 6}.jpg`)] : []), stamp(days, 20)).lastInsertRowid
+      const id = addStay.run(member, title, text, json((stayPictures[i] ?? []).map(img)), stamp(days, 20)).lastInsertRowid
       replies.forEach(([dept, reply], k) => addStayReply.run(id, dept, reply, stamp(Math.max(days - 1, 0), 10 + k)))
     })
 
@@ -425,7 +427,9 @@ export async function seedDatabase(db: DB, now: Date = new Date()): Promise<void
       [7, '沙地种植花生可以吗？', '我们这里是沙壤土，想试种花生，需要注意什么？', 1, []],
     ]
     experts.forEach(([member, title, text, days, replies], i) => {
-      const id = addExpert.run(member, 19, title, text, json(i < 3 ? [img(`news${i + 9}.jpg`)] : []), stamp(days, 15)).lastInsertRowid
+      // Each of the first three shows its crop or animal: maize, a cow, a greenhouse.
+      const picture = ['trade-corn.jpg', 'trade-cattle.jpg', 'trade-greenhouse.jpg'][i]
+      const id = addExpert.run(member, 19, title, text, json(picture ? [img(picture)] : []), stamp(days, 15)).lastInsertRowid
       replies.forEach(([dept, reply]) => addExpertReply.run(id, dept, reply, stamp(Math.max(days - 1, 0), 5)))
     })
 

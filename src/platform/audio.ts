@@ -30,14 +30,28 @@ export const PLAY_FAILED_TEXT = '播放失败'
  */
 const players = new Set<HTMLMediaElement>()
 
-function soundsNow(except: HTMLMediaElement): HTMLMediaElement[] {
+function soundsNow(except: HTMLMediaElement | null): HTMLMediaElement[] {
   const inDocument = typeof document === 'undefined' ? [] : Array.from(document.querySelectorAll<HTMLMediaElement>('audio, video'))
   return [...players, ...inDocument].filter((element) => element !== except && !element.paused && !element.muted)
+}
+
+/** Sounds that are no media element (speech read aloud): they pause when a media element starts. */
+const otherSounds = new Set<{ interrupt(): void }>()
+
+export function joinSoundRule(sound: { interrupt(): void }): void {
+  otherSounds.add(sound)
 }
 
 function claimSound(element: HTMLMediaElement): void {
   if (element.muted) return
   soundsNow(element).forEach((other) => other.pause())
+  otherSounds.forEach((sound) => sound.interrupt())
+}
+
+/** A sound that is no media element starts: every media element that sounds pauses. */
+export function silenceMedia(): void {
+  coordinateSound()
+  soundsNow(null).forEach((other) => other.pause())
 }
 
 let coordinating = false

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { AudioEvent, AudioPlayer } from '../platform/audio'
 import { installNavigator, navigator, relaunch } from '../platform/nav'
 import { actAs } from '../platform/screenScope'
-import { createSharedAudio } from './audio'
+import { createBroadcastPlayer, createSharedAudio } from './audio'
 
 /** A player that behaves like a media element: it sounds only once its source is ready. */
 function fakePlayer() {
@@ -166,7 +166,7 @@ describe('the shared player and the screens', () => {
     const shared = createSharedAudio(fake.player, () => undefined)
     actAs(reader, () => shared.playAudios('http://img/a.mp3'))
     fake.becomeReady()
-    expect(shared.state).toEqual({ address: 'http://img/a.mp3', playing: true })
+    expect(shared.state).toEqual({ address: 'http://img/a.mp3', playing: true, failed: '' })
     shared.pauseAudios()
     expect(shared.state.playing).toBe(false)
 
@@ -174,5 +174,43 @@ describe('the shared player and the screens', () => {
     relaunch('/pages/tabbar/home')
     fake.becomeReady()
     expect(fake.sounding).toBe(false)
+  })
+})
+
+describe('one player for recordings and text read aloud', () => {
+  it('plays a recording or reads a text by its address, one at a time, each reporting only while it is current', () => {
+    const recording = fakePlayer()
+    const speech = fakePlayer()
+    const shared = createSharedAudio(createBroadcastPlayer(recording.player, speech.player), () => {})
+    shared.playAudios('http://img/a.mp3')
+    recording.becomeReady()
+    expect(shared.state).toMatchObject({ address: 'http://img/a.mp3', playing: true })
+
+    shared.playAudios('speech:标题。正文')
+    expect(recording.sounding).toBe(false)
+    expect(recording.player.src).toBe('')
+    expect(speech.player.src).toBe('speech:标题。正文')
+    speech.becomeReady()
+    expect(speech.sounding).toBe(true)
+    expect(shared.state).toMatchObject({ address: 'speech:标题。正文', playing: true })
+    // The recording, no longer current, is not heard from.
+    recording.end()
+    expect(shared.state.playing).toBe(true)
+
+    shared.playAudios('speech:标题。正文')
+    expect(speech.sounding).toBe(false)
+    expect(shared.state.playing).toBe(false)
+    shared.playAudios('speech:标题。正文')
+    expect(shared.state.playing).toBe(true)
+    speech.end()
+    expect(shared.state.playing).toBe(false)
+  })
+
+  it('a recording that fails is named, so that a screen can read its text instead', () => {
+    const recording = fakePlayer()
+    const shared = createSharedAudio(createBroadcastPlayer(recording.player, fakePlayer().player), () => {})
+    shared.playAudios('http://img/a.mp3')
+    recording.fail()
+    expect(shared.state).toMatchObject({ playing: false, failed: 'http://img/a.mp3' })
   })
 })

@@ -1,11 +1,16 @@
 import { reactive } from 'vue'
-import { createAudioPlayer, type AudioPlayer } from '../platform/audio'
+import { elderMode } from '../app/modes'
+import { createAudioPlayer, joinSoundRule, PLAY_FAILED_TEXT, silenceMedia, type AudioEvent, type AudioPlayer } from '../platform/audio'
+import { shortToast } from '../platform/messages'
 import { actingScreen, isScreenOpen } from '../platform/screenScope'
+import { createSpeechPlayer, isSpeechAddress } from '../platform/speech'
 
 /** What the shared player is doing, for screens that show it: the address loaded and whether it sounds. */
 export interface SharedAudioState {
   address: string
   playing: boolean
+  /** The last address that could not be played (a screen may then read its text aloud instead). */
+  failed: string
 }
 
 /** The operations every screen uses on the app's one broadcast player. */
@@ -40,7 +45,7 @@ export function createSharedAudio(player: AudioPlayer, log: (line: string) => vo
   let startWhenReady = false
   /** The screen that asked for the loading address: a screen closed meanwhile starts no sound. */
   let askedBy: number | undefined
-  const state = reactive<SharedAudioState>({ address: '', playing: false })
+  const state = reactive<SharedAudioState>({ address: '', playing: false, failed: '' })
 
   player.on('play', () => {
     state.playing = true
@@ -70,6 +75,7 @@ export function createSharedAudio(player: AudioPlayer, log: (line: string) => vo
     state.playing = false
     startWhenReady = false
     failed = true
+    state.failed = current
   })
   // One listener for every source: it starts whatever has just been loaded, and only that, so a
   // player that reports readiness again later (after a seek or a stop) does not start by itself.
@@ -124,7 +130,82 @@ export function createSharedAudio(player: AudioPlayer, log: (line: string) => vo
   }
 }
 
-const shared = createSharedAudio(createAudioPlayer())
+const EVENTS: AudioEvent[] = ['play', 'pause', 'ended', 'stop', 'canplay', 'error', 'timeupdate']
+
+/**
+ * One player over a recording player and a speech player: a `speech:` address is read aloud, any
+ * other is a recording. Only the player of the current address is heard and reports its events.
+ */
+export function createBroadcastPlayer(recording: AudioPlayer, speech: AudioPlayer): AudioPlayer {
+  let active = recording
+  const listeners = new Map<AudioEvent, Set<() => void>>()
+  for (const player of [recording, speech]) {
+    for (const event of EVENTS) {
+      player.on(event, () => {
+        if (player === active) [...(listeners.get(event) ?? [])].forEach((listener) => listener())
+      })
+    }
+  }
+  return {
+    get src() {
+      return active.src
+    },
+    set src(value: string) {
+      const next = isSpeechAddress(value) ? speech : recording
+      if (next !== active) {
+        const previous = active
+        active = next
+        previous.stop()
+        previous.src = ''
+      }
+      active.src = value
+    },
+    get paused() {
+      return active.paused
+    },
+    get currentTime() {
+      return active.currentTime
+    },
+    get duration() {
+      return active.duration
+    },
+    play: () => active.play(),
+    pause: () => active.pause(),
+    stop: () => active.stop(),
+    seek: (seconds) => active.seek(seconds),
+    on(event, listener) {
+      if (!listeners.has(event)) listeners.set(event, new Set())
+      listeners.get(event)!.add(listener)
+    },
+    off(event, listener) {
+      listeners.get(event)?.delete(listener)
+    },
+    destroy() {
+      recording.destroy()
+      speech.destroy()
+      listeners.clear()
+    },
+  }
+}
+
+function speechPlayer(): AudioPlayer {
+  let askedBy: number | undefined
+  const player = createSpeechPlayer({
+    // Elder mode reads more slowly.
+    slow: elderMode,
+    claimSound: silenceMedia,
+    failed: () => isScreenOpen(askedBy) && shortToast(PLAY_FAILED_TEXT),
+  })
+  joinSoundRule(player)
+  const play = player.play.bind(player)
+  player.play = () => {
+    askedBy = actingScreen()
+    play()
+  }
+  return player
+}
+
+const shared = createSharedAudio(createBroadcastPlayer(createAudioPlayer(), speechPlayer()))
 
 export const playAudios = (address?: string): void => shared.playAudios(address)
 export const pauseAudios = (): void => shared.pauseAudios()

@@ -20,10 +20,16 @@ const calls = vi.hoisted(() => ({
 }))
 vi.mock('../../service/api', () => ({ api: calls }))
 vi.mock('../../platform/messages', () => ({ toast: calls.toast, shortToast: calls.shortToast }))
-vi.mock('../../utils/audio', () => ({ playAudios: calls.playAudios, sharedAudioState: { address: '', playing: false } }))
+vi.mock('../../utils/audio', async () => {
+  const { reactive } = await import('vue')
+  return { playAudios: calls.playAudios, sharedAudioState: reactive({ address: '', playing: false, failed: '' }) }
+})
+const voice = vi.hoisted(() => ({ ready: false }))
+vi.mock('../../platform/speech', async (importOriginal) => ({ ...(await importOriginal<object>()), speechAvailable: () => voice.ready }))
 vi.mock('../../platform/firstScreen', () => ({ pictureSize: calls.pictureSize }))
 vi.mock('../../service/session', () => ({ session: () => ({ unauthorizedToLogin: calls.unauthorizedToLogin }) }))
 
+import { sharedAudioState } from '../../utils/audio'
 import EssayScreen from './essay.vue'
 
 const ok = (data: unknown = null): Outcome => ({ kind: 'envelope', envelope: { code: 0, msg: 'success', data } })
@@ -83,6 +89,8 @@ const byTestId = (wrapper: ReturnType<typeof mount>, id: string) => wrapper.find
 beforeEach(() => {
   vi.useFakeTimers()
   Object.values(calls).forEach((call) => call.mockReset())
+  voice.ready = false
+  Object.assign(sharedAudioState, { address: '', playing: false, failed: '' })
 })
 afterEach(() => {
   opened.splice(0).forEach((close) => close())
@@ -173,12 +181,34 @@ describe('article reader', () => {
     expect(calls.toast.mock.calls).toEqual([[{ title: '收藏成功', icon: 'none' }], [{ title: '取消收藏成功', icon: 'none' }]])
   })
 
-  it('reads the article aloud through the shared player', async () => {
+  it.each([
+    ['a recording, a Chinese voice', {}, true, 'recording', '/storage/audio/read1.mp3'],
+    ['a recording, no voice', {}, false, 'recording', '/storage/audio/read1.mp3'],
+    ['no recording, a Chinese voice', { ai_status: 0, mp3_path: '' }, true, 'speech', 'speech:春播技术要点。正文'],
+    ['marked as read aloud without a file, a voice', { mp3_path: '' }, true, 'speech', 'speech:春播技术要点。正文'],
+    ['no recording, no voice', { ai_status: 0, mp3_path: '' }, false, null, null],
+  ])('"播报" with %s: reads %s through the shared player', async (_case, changes, ready, kind, address) => {
+    voice.ready = ready
+    const { wrapper } = await open({ id: '12', type: 'news' }, { ...ARTICLE, ...changes })
+    const button = byTestId(wrapper, 'essay-broadcast')
+    if (kind === null) return expect(button.exists()).toBe(false)
+    expect(button.attributes('data-kind')).toBe(kind)
+    await button.trigger('click')
+    expect(calls.playAudios).toHaveBeenCalledWith(address)
+  })
+
+  it('"播报" reads the text aloud once the recording has failed, and shows it as playing', async () => {
+    voice.ready = true
     const { wrapper } = await open({ id: '12', type: 'news' })
     await byTestId(wrapper, 'essay-broadcast').trigger('click')
-    expect(calls.playAudios).toHaveBeenCalledWith('/storage/audio/read1.mp3')
-    const silent = await open({ id: '13', type: 'news' }, { ...ARTICLE, ai_status: 0 })
-    expect(byTestId(silent.wrapper, 'essay-broadcast').exists()).toBe(false)
+    expect(calls.playAudios).toHaveBeenLastCalledWith('/storage/audio/read1.mp3')
+    Object.assign(sharedAudioState, { address: '/storage/audio/read1.mp3', playing: false, failed: '/storage/audio/read1.mp3' })
+    await flushPromises()
+    expect(calls.playAudios).toHaveBeenLastCalledWith('speech:春播技术要点。正文')
+    Object.assign(sharedAudioState, { address: 'speech:春播技术要点。正文', playing: true })
+    await flushPromises()
+    expect(byTestId(wrapper, 'essay-broadcast').attributes('data-state')).toBe('playing')
+    expect(byTestId(wrapper, 'essay-broadcast').attributes('data-kind')).toBe('speech')
   })
 
   it.each([

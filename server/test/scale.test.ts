@@ -42,14 +42,15 @@ describe('title search', () => {
   })
   afterAll(() => s.close())
 
-  it('indexes each character and each pair of neighbours, and asks for a word by its pairs', () => {
-    expect(titleTokens('玉米 ab')).toBe('7389 7389x7c73 7c73 61 61x62 62')
+  it('indexes the pairs of neighbours in order and then each character, and asks for a word as the phrase of its pairs', () => {
+    expect(titleTokens('玉米 ab')).toBe('7389x7c73 x 61x62 x 7389 7c73 61 62')
     expect(titleTokens('AB')).toBe(titleTokens('ab'))
+    expect(titleTokens('牛')).toBe('725b')
     expect(searchQuery('牛')).toBe('"725b"')
     expect(searchQuery('玉米')).toBe('"7389x7c73"')
     expect(searchQuery('肉羊 舍饲')).toBe('"8089x7f8a" "820dx9972"')
-    expect(searchQuery('abcd')).toBe('"61x62" "63x64"')
-    expect(searchQuery('abcde')).toBe('"61x62" "63x64" "64x65"')
+    expect(searchQuery('abcd')).toBe('"61x62 62x63 63x64"')
+    expect(searchQuery('a b')).toBe('"61" "62"')
     expect(searchQuery('  ')).toBeNull()
   })
 
@@ -59,7 +60,9 @@ describe('title search', () => {
     ['two characters', '玉米', ['新闻：玉米带状复合种植'], ['文章：鲜食玉米上市']],
     ['several characters', '带状复合', ['新闻：玉米带状复合种植'], []],
     ['an odd number of characters', '带状复合种', ['新闻：玉米带状复合种植'], []],
-    ['pairs that cover the word but are not in it together', '羊毛价', [], []],
+    ['pairs of the word in another order', '舍饲冬季', [], []],
+    ['words with a space between, as written', 'quorsa 牧场', ['新闻：QUORSA 牧场开放日'], []],
+    ['the same words in another order', '牧场 quorsa', [], []],
     ['pairs present but not next to each other', '米带复', [], []],
     ['ASCII letters in either case', 'quorsa', ['新闻：QUORSA 牧场开放日'], []],
     ['characters LIKE would read as patterns', '100%', ['新闻：良种覆盖率100%'], []],

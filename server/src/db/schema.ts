@@ -470,7 +470,7 @@ export function openDatabase(file: string): DB {
 export function createSchema(db: DB): void {
   const has = (name: string) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
   const counted = has('listed_counts')
-  const indexed = has('title_search')
+  const indexed = has('title_index')
   addSearchFunctions(db)
   db.transaction(() => {
     db.exec(SCHEMA)

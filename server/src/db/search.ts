@@ -1,9 +1,10 @@
 import type { DB } from './schema.ts'
 
 /*
- * Title search. A full-text index holds, for every news item and article, each character of its title
- * and each pair of neighbouring characters (spaces apart), so a word of one character is found by that
- * character and a longer one by all its pairs; most Chinese words are two characters, which a word or
+ * Title search. A full-text index holds, for every news item and article, the pairs of neighbouring
+ * characters of its title in their order, then each of its characters; a word of one character is
+ * found by that character, a longer one as the phrase of all its pairs, which only the titles holding
+ * the word's characters in that order match. Most Chinese words are two characters, which a word or
  * trigram index would miss. The candidates are then checked against the whole word, so the results are
  * exactly the titles that contain it, as a LIKE '%word%' would find them (ASCII letters in either case).
  *
@@ -12,27 +13,34 @@ import type { DB } from './schema.ts'
  * the index, without sorting every match. Ids are below 2^31.
  */
 export const SEARCH_SCHEMA = `
-CREATE VIRTUAL TABLE IF NOT EXISTS title_search USING fts5 (tokens, tokenize = 'ascii', content = '', contentless_delete = 1);
+DROP TRIGGER IF EXISTS news_search_insert;
+DROP TRIGGER IF EXISTS news_search_delete;
+DROP TRIGGER IF EXISTS news_search_update;
+DROP TRIGGER IF EXISTS articles_search_insert;
+DROP TRIGGER IF EXISTS articles_search_delete;
+DROP TRIGGER IF EXISTS articles_search_update;
+DROP TABLE IF EXISTS title_search;
+CREATE VIRTUAL TABLE IF NOT EXISTS title_index USING fts5 (tokens, tokenize = 'ascii', content = '', contentless_delete = 1);
 ${searchTriggers('news', 0)}
 ${searchTriggers('articles', 1)}
 `
 
 function searchTriggers(table: string, kind: number): string {
   const add = (row: 'NEW' | 'OLD') =>
-    `INSERT INTO title_search (rowid, tokens) VALUES (search_key(${kind}, ${row}.release_at, ${row}.id), search_tokens(${row}.title));`
-  const drop = `DELETE FROM title_search WHERE rowid = search_key(${kind}, OLD.release_at, OLD.id);`
+    `INSERT INTO title_index (rowid, tokens) VALUES (search_key(${kind}, ${row}.release_at, ${row}.id), search_tokens(${row}.title));`
+  const drop = `DELETE FROM title_index WHERE rowid = search_key(${kind}, OLD.release_at, OLD.id);`
   return `
-CREATE TRIGGER IF NOT EXISTS ${table}_search_insert AFTER INSERT ON ${table} BEGIN ${add('NEW')} END;
-CREATE TRIGGER IF NOT EXISTS ${table}_search_delete AFTER DELETE ON ${table} BEGIN ${drop} END;
-CREATE TRIGGER IF NOT EXISTS ${table}_search_update AFTER UPDATE OF title, release_at, id ON ${table} BEGIN ${drop} ${add('NEW')} END;`
+CREATE TRIGGER IF NOT EXISTS ${table}_title_insert AFTER INSERT ON ${table} BEGIN ${add('NEW')} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_title_delete AFTER DELETE ON ${table} BEGIN ${drop} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_title_update AFTER UPDATE OF title, release_at, id ON ${table} BEGIN ${drop} ${add('NEW')} END;`
 }
 
 /** Fills the index from the tables (a database made before it was kept). */
 export function reindexTitles(db: DB): void {
   db.exec(`
-DELETE FROM title_search;
-INSERT INTO title_search (rowid, tokens) SELECT search_key(0, release_at, id), search_tokens(title) FROM news;
-INSERT INTO title_search (rowid, tokens) SELECT search_key(1, release_at, id), search_tokens(title) FROM articles;`)
+DELETE FROM title_index;
+INSERT INTO title_index (rowid, tokens) SELECT search_key(0, release_at, id), search_tokens(title) FROM news;
+INSERT INTO title_index (rowid, tokens) SELECT search_key(1, release_at, id), search_tokens(title) FROM articles;`)
 }
 
 /** Row ids of articles start here; news items lie below. */
@@ -62,31 +70,25 @@ function runsOf(text: string): string[][] {
     .map((run) => Array.from(run))
 }
 
-/** The index text of a title: every character and every pair of neighbours. */
+/** Between the pairs of two runs of characters, and before the single characters: no pair phrase spans it. */
+const BREAK = 'x'
+
+const pairsOf = (chars: string[]) => chars.slice(1).map((c, i) => token([chars[i], c]))
+
+/** The index text of a title: the pairs of each run of characters in order, then every character. */
 export function titleTokens(title: unknown): string {
-  const out: string[] = []
-  for (const chars of runsOf(String(title ?? ''))) {
-    chars.forEach((c, i) => {
-      out.push(token([c]))
-      if (i + 1 < chars.length) out.push(token([c, chars[i + 1]]))
-    })
-  }
-  return out.join(' ')
+  const runs = runsOf(String(title ?? ''))
+  const pairs = runs.filter((chars) => chars.length > 1).map((chars) => pairsOf(chars).join(' '))
+  return [...pairs, runs.flat().map((c) => token([c])).join(' ')].filter((part) => part !== '').join(` ${BREAK} `)
 }
 
 /**
- * The index query of a word: its character when it has one, else pairs that cover it (every other
- * pair and the last one: fewer lists for the index to intersect; the check of the whole word does the
- * rest); null for no characters.
+ * The index query of a word: for each run of its characters, the phrase of its pairs (or the
+ * character, for a run of one); null for no characters.
  */
 export function searchQuery(word: string): string | null {
-  const tokens = new Set<string>()
-  for (const chars of runsOf(word)) {
-    if (chars.length === 1) tokens.add(token(chars))
-    for (let i = 0; i + 1 < chars.length; i += 2) tokens.add(token([chars[i], chars[i + 1]]))
-    if (chars.length > 2 && chars.length % 2 === 1) tokens.add(token(chars.slice(-2)))
-  }
-  return tokens.size ? [...tokens].map((t) => `"${t}"`).join(' ') : null
+  const parts = runsOf(word).map((chars) => `"${chars.length === 1 ? token(chars) : pairsOf(chars).join(' ')}"`)
+  return parts.length ? [...new Set(parts)].join(' ') : null
 }
 
 /** The word as the check of the candidates compares it (lower(title) folds ASCII letters). */

@@ -199,16 +199,16 @@ export const readingRoutes: RouteModule = (app, ctx) => {
     const news = db
       .prepare(
         `SELECT n.id, n.title, n.release_at, 'news' AS newsType
-           FROM title_search s JOIN news n ON n.id = (s.rowid & ${ID_MASK})
-          WHERE title_search MATCH ? AND s.rowid < ${ARTICLE_KEYS} AND n.status = 1 AND n.release_at <= ? AND instr(lower(n.title), ?) > 0
+           FROM title_index s JOIN news n ON n.id = (s.rowid & ${ID_MASK})
+          WHERE title_index MATCH ? AND s.rowid < ${ARTICLE_KEYS} AND n.status = 1 AND n.release_at <= ? AND instr(lower(n.title), ?) > 0
           ORDER BY s.rowid DESC LIMIT 50`,
       )
       .all(match, nowText(), needle)
     const articles = db
       .prepare(
         `SELECT a.id, a.title, a.release_at, 'article' AS newsType
-           FROM title_search s JOIN articles a ON a.id = (s.rowid & ${ID_MASK})
-          WHERE title_search MATCH ? AND s.rowid >= ${ARTICLE_KEYS}
+           FROM title_index s JOIN articles a ON a.id = (s.rowid & ${ID_MASK})
+          WHERE title_index MATCH ? AND s.rowid >= ${ARTICLE_KEYS}
             AND ((a.status = 1 AND a.release_at <= ?) OR (a.member_id IS NOT NULL AND a.member_id = ?)) AND instr(lower(a.title), ?) > 0
           ORDER BY s.rowid DESC LIMIT 50`,
       )

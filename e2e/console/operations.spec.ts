@@ -58,10 +58,19 @@ test('an admin runs a quiz with a new question; a member answers it and appears 
   await expect(page.getByRole('button', { name: '添加题目' })).toBeDisabled()
   expect(await settledFindings(page)).toEqual([])
 
+  // The group's rules, which the app shows before answering.
+  await page.getByRole('button', { name: /：答题规则$/ }).first().click()
+  dialog = page.getByRole('dialog', { name: '题目分组的答题规则' })
+  await dialog.getByRole('textbox', { name: '分组答题规则' }).fill('本期竞答每题限时，答对即得分。')
+  const rules = page.waitForRequest((r) => /\/console-api\/quiz\/groups\/\d+$/.test(r.url()) && r.method() === 'PUT')
+  await dialog.getByRole('button', { name: '保存' }).click()
+  expect((await rules).postDataJSON()).toEqual({ name: expect.any(String), roles: '<p>本期竞答每题限时，答对即得分。</p>' })
+
   // The member answers the new question right.
   await signIn(phone, baseURL!, DEMO_WITHOUT_ADDRESS.phone, DEMO_WITHOUT_ADDRESS.password)
   await phone.goto(`/#/${QUIZ}`)
   await topScreen(phone, QUIZ).getByTestId('start').click()
+  await expect(vanDialog(phone, '答题规则')).toContainText('本期竞答每题限时，答对即得分。')
   await vanDialog(phone, '答题规则').getByRole('button', { name: '确定' }).click()
   const screen = topScreen(phone, ANSWER)
   await expect(screen).toContainText('口蹄疫疫苗一般每年免疫几次？')

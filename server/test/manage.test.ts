@@ -8,6 +8,7 @@ import { DISABLED_TEXT } from '../src/auth.ts'
 import { EDITOR_RULES, sanitizeHtml } from '../src/html.ts'
 import { formatDateTime, formatMinute, InvalidInput, Refusal } from '../src/http.ts'
 import { COMMAND_LINE } from '../src/staff/audit.ts'
+import { exchangeGoods } from '../src/routes/shop.ts'
 import { saveGoods, setOnSale } from '../src/staff/goods.ts'
 import { pendingCounts } from '../src/staff/review.ts'
 import { findMembers, memberDetail, setMemberDisabled } from '../src/staff/members.ts'
@@ -391,4 +392,17 @@ it('keeps goods stocked before stock was kept uncounted until an admin gives the
   expect(saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, seeded.id as number, form).stock).toBeNull()
   expect(saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, seeded.id as number, { ...form, stock: 3 }).stock).toBe(3)
   expect(() => saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, seeded.id as number, form)).toThrow(InvalidInput)
+})
+
+it('applies an edited stock as a difference, so pieces exchanged while the form was open are not put back', () => {
+  const g = saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, null, {
+    goods_name: '草帽', goods_number: 'HAT-1', price: 0, stock: 5, thumbnail: [uploadedPicture(60)], goods_spec: '<p>草帽</p>',
+  })
+  // The admin opens the form at 5; a member takes one; the admin saves 10.
+  exchangeGoods(s.app.db, 3, 'HAT-1')
+  const form = { goods_name: '草帽', goods_number: 'HAT-1', price: 0, thumbnail: g.thumbnail, goods_spec: '<p>草帽</p>' }
+  expect(saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, g.id, { ...form, stock: 10, stock_seen: 5 }).stock).toBe(9)
+  // Lowering below what is left stops at zero; without what the form saw, the stock is set as given.
+  expect(saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, g.id, { ...form, stock: 0, stock_seen: 20 }).stock).toBe(0)
+  expect(saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, g.id, { ...form, stock: 7 }).stock).toBe(7)
 })

@@ -49,6 +49,7 @@ export interface RankingRow {
 }
 
 export const listGroups = () => http.get<QuizGroup[]>('/quiz/groups')
+export const saveGroup = (id: number, form: { name: string; roles: string }) => http.put<QuizGroup>(`/quiz/groups/${id}`, form)
 export const listActivities = () => http.get<Activity[]>('/quiz/activities')
 export const getActivity = (id: number) => http.get<Activity & { questions: Question[] }>(`/quiz/activities/${id}`)
 export const saveActivity = (id: number | null, form: Partial<Activity>) =>
@@ -73,7 +74,7 @@ export interface Goods {
 }
 
 export const listGoods = () => http.get<Goods[]>('/goods')
-export const saveGoods = (id: number | null, form: Partial<Goods>) => (id === null ? http.post<Goods>('/goods', form) : http.put<Goods>(`/goods/${id}`, form))
+export const saveGoods = (id: number | null, form: Partial<Goods> & { stock_seen?: number | null }) => (id === null ? http.post<Goods>('/goods', form) : http.put<Goods>(`/goods/${id}`, form))
 export const goodsSale = (id: number, onSale: boolean) => http.post<Goods>(`/goods/${id}/${onSale ? 'on-sale' : 'off-sale'}`)
 
 export interface Member {

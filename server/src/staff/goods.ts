@@ -55,6 +55,9 @@ export function saveGoods(db: DB, storageDir: string, actor: Actor, id: number |
   // Goods stocked before stock was kept are not counted (NULL) until a stock is given for them.
   const uncounted = current !== undefined && current.stock === null && (input.stock === undefined || input.stock === null || input.stock === '')
   const stock = uncounted ? null : wholeNumber(c, input, 'stock', '库存', 1_000_000, true)
+  // The stock the form was opened with: the change is applied as a difference, so pieces exchanged
+  // while the admin edited are not put back.
+  const seen = typeof input.stock_seen === 'number' && Number.isInteger(input.stock_seen) ? input.stock_seen : null
   const sort = wholeNumber(c, input, 'sort', '排序', 9999, false)
   const pictures = c.paths('thumbnail', '商品图片', { required: true, max: 6 })
   const known = current ? parseJsonList(current.thumbnail) : []
@@ -63,6 +66,7 @@ export function saveGoods(db: DB, storageDir: string, actor: Actor, id: number |
   c.done()
   const taken = db.prepare('SELECT id FROM goods WHERE goods_number = ? AND id <> ?').get(number, id ?? 0)
   if (taken) throw new Refusal('商品编号已被使用')
+  const delta = stock !== null && seen !== null && current?.stock !== null && current?.stock !== undefined ? stock - seen : null
   const values = { goods_name: name, goods_number: number, price, stock, sort, thumbnail: JSON.stringify(pictures), goods_spec: sanitizeHtml(spec, EDITOR_RULES) }
   return db.transaction(() => {
     let goodsId = id
@@ -75,8 +79,10 @@ export function saveGoods(db: DB, storageDir: string, actor: Actor, id: number |
       goodsId = Number(r.lastInsertRowid)
     } else {
       db.prepare(
-        'UPDATE goods SET goods_name = @goods_name, goods_number = @goods_number, price = @price, stock = @stock, sort = @sort, thumbnail = @thumbnail, goods_spec = @goods_spec WHERE id = @id',
-      ).run({ ...values, id: goodsId })
+        `UPDATE goods SET goods_name = @goods_name, goods_number = @goods_number, price = @price,
+           stock = CASE WHEN @delta IS NULL THEN @stock ELSE MAX(0, stock + @delta) END, sort = @sort, thumbnail = @thumbnail, goods_spec = @goods_spec
+         WHERE id = @id`,
+      ).run({ ...values, delta, id: goodsId })
     }
     audit(db, actor, { action: id === null ? 'create_goods' : 'edit_goods', kind: 'goods', id: goodsId, detail: `${name}，库存${stock ?? '不限'}，${price}积分` })
     return getGoods(db, goodsId)

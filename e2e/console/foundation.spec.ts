@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3'
 import { ADMIN, chooseOption, consoleFindings, expect, REVIEWER, staffSignIn, test } from './fixtures'
 
 test('staff sign in, see their name and role and the waiting counts, and sign out, which ends the session on the service', async ({ page }) => {
@@ -51,5 +52,68 @@ test('an admin browses and filters the audit log, which names the sign-ins', asy
 test('the sign-in page and the frame have no serious or critical accessibility finding', async ({ page }) => {
   await page.goto('/console/')
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  expect(await consoleFindings(page)).toEqual([])
+})
+
+test('staff sign in with the keyboard alone, and the audit log pages and filters by record, day and staff member', async ({ page, service }) => {
+  // Keyboard only: Tab to the fields, Enter sends the form.
+  await page.goto('/console/')
+  await page.getByLabel('手机号码').focus()
+  await page.keyboard.type(ADMIN.phone)
+  await page.keyboard.press('Tab')
+  await page.keyboard.type(ADMIN.password)
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('signed-in-as')).toHaveText('周丽（管理员）')
+
+  // An account added on the command line, and enough older entries for a second page of the log.
+  await service.admin('add-staff', '13700137100', '测试员', '审核员')
+  const db = new Database(service.dbPath)
+  const add = db.prepare("INSERT INTO audit_log (staff_id, staff_name, action, target_kind, target_id, created_at) VALUES (3, '周丽', 'sign_in', 'staff', 3, '2026-06-01 09:00:00')")
+  for (let i = 0; i < 25; i++) add.run()
+  db.close()
+  await page.getByRole('link', { name: '操作日志' }).click()
+  const table = page.getByTestId('audit-table')
+  await expect(table.getByRole('row').nth(1)).toBeVisible()
+
+  // By record: the kind and the id.
+  await chooseOption(page, '对象类型', '工作人员')
+  const staffId = await page.evaluate(async () => {
+    const answer = await fetch('/console-api/audit?action=add_staff&pageSize=1')
+    return ((await answer.json()) as { data: { data: { target_id: number }[] } }).data.data[0].target_id
+  })
+  await page.getByRole('textbox', { name: '对象编号' }).fill(String(staffId))
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(table.getByRole('row')).toHaveCount(2)
+  await expect(table.getByRole('row').nth(1)).toContainText('添加工作人员')
+  await expect(table.getByRole('row').nth(1)).toContainText('命令行')
+
+  // "重置" clears the filters; a day range of today keeps today's entries, of a past year none.
+  await page.getByRole('button', { name: '重置' }).click()
+  await expect(page.getByRole('textbox', { name: '对象编号' })).toHaveValue('')
+  await expect.poll(() => table.getByRole('row').count()).toBeGreaterThan(2)
+  const today = new Date().toLocaleDateString('sv-SE')
+  await page.getByPlaceholder('开始日期').fill('2020-01-01')
+  await page.getByPlaceholder('结束日期').fill('2020-12-31')
+  await page.keyboard.press('Enter')
+  const dated = page.waitForRequest((req) => req.url().includes('/console-api/audit?') && req.url().includes('from=2020-01-01') && req.url().includes('to=2020-12-31'))
+  await page.getByRole('button', { name: '查询' }).click()
+  await dated
+  await expect(table).toContainText('没有符合条件的记录')
+  await page.getByPlaceholder('开始日期').fill(today)
+  await page.getByPlaceholder('结束日期').fill(today)
+  await page.keyboard.press('Enter')
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(table.getByRole('row').nth(1)).toContainText(today)
+
+  // By staff member, then the pager to the next page of the log.
+  await page.getByRole('button', { name: '重置' }).click()
+  await chooseOption(page, '工作人员', '周丽')
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(table.getByRole('cell', { name: '赵敏', exact: true })).toHaveCount(0)
+  await page.getByRole('button', { name: '重置' }).click()
+  const second = page.waitForRequest((req) => req.url().includes('/console-api/audit?') && new URL(req.url()).searchParams.get('page') === '2')
+  await page.locator('.el-pagination').getByRole('button', { name: /下一页|next/i }).click()
+  await second
+  await expect(table.getByRole('row').nth(1)).toBeVisible()
   expect(await consoleFindings(page)).toEqual([])
 })

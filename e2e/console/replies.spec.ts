@@ -26,9 +26,9 @@ test('journey: a member asks an expert, staff reply as an expert group with a pi
   await chooseOption(page, `#${id} 的回复专家组`, '市动物疫病预防控制中心 兽医师')
   await item.getByRole('textbox', { name: `#${id} 的回复内容` }).fill('多为感冒引起，注意圈舍保暖通风，可请兽医对症用药。')
   const uploaded = page.waitForResponse((response) => response.url().endsWith('/console-api/upload'))
-  await item.getByLabel(`#${id} 的回复图片`).setInputFiles(picture('news5.jpg'))
+  await item.getByLabel('选择回复图片').setInputFiles(picture('news5.jpg'))
   const path = ((await (await uploaded).json()) as { data: string }).data
-  await expect(item.getByTestId('picked-picture')).toHaveAttribute('src', path)
+  await expect(item.getByRole('img', { name: '回复图片1' })).toHaveAttribute('src', path)
   expect(await consoleFindings(page)).toEqual([])
   const sent = page.waitForRequest((req) => req.url().endsWith(`/console-api/replies/expert/${id}`))
   await item.getByRole('button', { name: '回复', exact: true }).click()

@@ -84,18 +84,3 @@ export interface Page<T> {
   per_page: number
   data: T[]
 }
-
-/** Uploads a picture (or video) through the service's upload, as members' pictures are; resolves with its path. */
-export async function upload(file: File): Promise<string> {
-  const form = new FormData()
-  form.append('file', file)
-  let answer: Response
-  try {
-    answer = await fetch('/console-api/upload', { method: 'POST', body: form, credentials: 'same-origin', headers: { 'X-CSRF-Token': csrfToken } })
-  } catch {
-    throw new ConsoleFailure('网络连接失败，请检查网络后重试', 0)
-  }
-  const payload = (await answer.json().catch(() => ({}))) as { code?: number; data?: unknown; msg?: string; message?: string }
-  if (answer.ok && payload.code === 0 && typeof payload.data === 'string') return payload.data
-  throw new ConsoleFailure(payload.msg || payload.message || `上传失败（${answer.status}）`, answer.status)
-}

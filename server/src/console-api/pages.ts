@@ -1,9 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { ServiceConfig } from '../config.ts'
-import { acceptedEncodings } from '../routes/media.ts'
+import { acceptedEncodings, serveBuild } from '../routes/media.ts'
 
 /**
  * The built operator console at /console/: its page (asked for again on every visit, so a new build
@@ -29,18 +28,5 @@ export async function consolePages(app: FastifyInstance, config: ServiceConfig):
       return reply.type('text/plain; charset=utf-8').send('运营后台还没有构建：请先运行 npm run build（或 npm start），然后刷新本页。\n')
     }
   })
-  await app.register(fastifyStatic, {
-    root: config.consoleDir,
-    prefix: '/console/',
-    decorateReply: false,
-    wildcard: true,
-    index: false,
-    cacheControl: false,
-    preCompressed: true,
-    dotfiles: 'deny',
-    setHeaders(res, file) {
-      const hashed = file.split(path.sep).includes('assets')
-      res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-    },
-  })
+  await serveBuild(app, config.consoleDir, '/console/')
 }

@@ -244,9 +244,18 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
     // Files under assets/ carry a content hash in their names, so they never change.
     void sendKept(req, reply, file, urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
   })
-  await app.register(fastifyStatic, {
-    root: config.distDir,
-    prefix: '/',
+  await serveBuild(app, config.distDir, '/')
+}
+
+/**
+ * A built front end's files under `prefix` (the app's at /, the console's at /console/): the
+ * compressed forms the build wrote beside each file when the browser takes them; files under
+ * assets/ carry a content hash in their names, so they never change and are kept for a year.
+ */
+export function serveBuild(app: FastifyInstance, root: string, prefix: string) {
+  return app.register(fastifyStatic, {
+    root,
+    prefix,
     decorateReply: false,
     wildcard: true,
     index: false,
@@ -254,7 +263,6 @@ export async function mediaRoutes(app: FastifyInstance, ctx: Ctx) {
     preCompressed: true,
     dotfiles: 'deny',
     setHeaders(res, file) {
-      // Files under assets/ carry a content hash in their names, so they never change.
       const hashed = file.split(path.sep).includes('assets')
       res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
     },

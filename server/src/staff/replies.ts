@@ -26,30 +26,30 @@ type Row = Record<string, unknown>
  */
 const COUNTED = 10_000
 
+/** The member's record with its sender, for each kind; the lists below narrow and order it. */
+const THREADS = (table: 'stays' | 'experts') =>
+  `SELECT t.id, t.member_id, t.title, t.text, t.thumbnail, t.created_at, m.username AS member_name, m.phone AS member_phone
+     FROM ${table} t JOIN members m ON m.id = t.member_id`
+const COMMENTS = `SELECT c.id, c.member_id, c.kind, c.item_id, c.content AS text, c.created_at, m.username AS member_name, m.phone AS member_phone
+                    FROM comments c JOIN members m ON m.id = c.member_id WHERE c.status = 1 AND c.kind IN ('news', 'article')`
+
+/** Waiting ones oldest first (through the answered index), all newest first. */
 const LISTS: Record<ReplyKind, { waiting: string; all: string; countWaiting: string; countAll: string }> = {
   stay: {
-    waiting: `SELECT s.id, s.member_id, s.title, s.text, s.thumbnail, s.created_at, m.username AS member_name, m.phone AS member_phone
-                FROM stays s JOIN members m ON m.id = s.member_id WHERE s.answered = 0 ORDER BY s.id LIMIT ? OFFSET ?`,
-    all: `SELECT s.id, s.member_id, s.title, s.text, s.thumbnail, s.created_at, m.username AS member_name, m.phone AS member_phone
-            FROM stays s JOIN members m ON m.id = s.member_id ORDER BY s.id DESC LIMIT ? OFFSET ?`,
+    waiting: `${THREADS('stays')} WHERE t.answered = 0 ORDER BY t.id LIMIT ? OFFSET ?`,
+    all: `${THREADS('stays')} ORDER BY t.id DESC LIMIT ? OFFSET ?`,
     countWaiting: 'SELECT COUNT(*) AS n FROM stays WHERE answered = 0',
     countAll: `SELECT COUNT(*) AS n FROM (SELECT 1 FROM stays ORDER BY id DESC LIMIT ${COUNTED})`,
   },
   expert: {
-    waiting: `SELECT e.id, e.member_id, e.title, e.text, e.thumbnail, e.created_at, m.username AS member_name, m.phone AS member_phone
-                FROM experts e JOIN members m ON m.id = e.member_id WHERE e.answered = 0 ORDER BY e.id LIMIT ? OFFSET ?`,
-    all: `SELECT e.id, e.member_id, e.title, e.text, e.thumbnail, e.created_at, m.username AS member_name, m.phone AS member_phone
-            FROM experts e JOIN members m ON m.id = e.member_id ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+    waiting: `${THREADS('experts')} WHERE t.answered = 0 ORDER BY t.id LIMIT ? OFFSET ?`,
+    all: `${THREADS('experts')} ORDER BY t.id DESC LIMIT ? OFFSET ?`,
     countWaiting: 'SELECT COUNT(*) AS n FROM experts WHERE answered = 0',
     countAll: `SELECT COUNT(*) AS n FROM (SELECT 1 FROM experts ORDER BY id DESC LIMIT ${COUNTED})`,
   },
   comment: {
-    waiting: `SELECT c.id, c.member_id, c.kind, c.item_id, c.content AS text, c.created_at, m.username AS member_name, m.phone AS member_phone
-                FROM comments c JOIN members m ON m.id = c.member_id
-               WHERE c.status = 1 AND c.answered = 0 AND c.kind IN ('news', 'article') ORDER BY c.id LIMIT ? OFFSET ?`,
-    all: `SELECT c.id, c.member_id, c.kind, c.item_id, c.content AS text, c.created_at, m.username AS member_name, m.phone AS member_phone
-            FROM comments c JOIN members m ON m.id = c.member_id
-           WHERE c.status = 1 AND c.kind IN ('news', 'article') ORDER BY c.id DESC LIMIT ? OFFSET ?`,
+    waiting: `${COMMENTS} AND c.answered = 0 ORDER BY c.id LIMIT ? OFFSET ?`,
+    all: `${COMMENTS} ORDER BY c.id DESC LIMIT ? OFFSET ?`,
     countWaiting: "SELECT COUNT(*) AS n FROM comments WHERE status = 1 AND answered = 0 AND kind IN ('news', 'article')",
     countAll: `SELECT COUNT(*) AS n FROM (SELECT 1 FROM comments WHERE status = 1 AND kind IN ('news', 'article') ORDER BY id DESC LIMIT ${COUNTED})`,
   },

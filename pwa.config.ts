@@ -1,4 +1,7 @@
+import path from 'node:path'
+import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { generateSW, type GenerateSWOptions } from 'workbox-build'
 
 /**
  * The installable app and its offline reading.
@@ -71,65 +74,110 @@ export function pwa() {
         { src: '/static/icon/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
-      globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp}'],
-      // Font slices load by unicode range; a screen fetches the few it needs and they are kept as read.
-      // The install icons are the browser's own business, and the sample pictures of the bookstore, the
-      // radio and the quiz are kept once their screen has shown them: a weak link is not made to
-      // download them all after the first visit.
-      globIgnores: ['**/*.woff2', '**/*.woff', 'static/icon/app-*.png', 'static/storebook/**', 'static/music/**', 'static/answer/**'],
-      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-      // Only "/" is the app; the service's own pages (privacy, share pages, portals) stay the service's.
-      navigateFallback: null,
-      cleanupOutdatedCaches: true,
-      clientsClaim: true,
-      skipWaiting: true,
-      runtimeCaching: [
-        {
-          urlPattern: ({ url, request }) => request.method === 'GET' && /^\/(v1|api)\//.test(url.pathname),
-          handler: 'NetworkFirst',
-          method: 'GET',
-          options: {
-            cacheName: 'service-answers',
-            networkTimeoutSeconds: READ_TIMEOUT_SECONDS,
-            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
-            plugins: [
-              {
-                cacheKeyWillBeUsed: answerShelfKey,
-                cachedResponseWillBeUsed: markSaved,
-                cacheWillUpdate: async ({ response }) => {
-                  if (response.status !== 200) return null
-                  try {
-                    const body = await response.clone().json()
-                    return body && body.code === 0 ? response : null
-                  } catch {
-                    return null
-                  }
-                },
-              },
-            ],
-          },
-        },
-        {
-          urlPattern: ({ url, request }) => request.destination === 'image' && /^\/(storage|images|static)\//.test(url.pathname),
-          handler: 'NetworkFirst',
-          options: {
-            cacheName: 'pictures',
-            networkTimeoutSeconds: READ_TIMEOUT_SECONDS,
-            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
-            cacheableResponse: { statuses: [0, 200] },
-          },
-        },
-        {
-          urlPattern: ({ request }) => request.destination === 'font',
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'font-slices',
-            expiration: { maxEntries: 200 },
-            cacheableResponse: { statuses: [200] },
-          },
-        },
-      ],
-    },
+    workbox: workboxOptions(),
   })
+}
+
+/** The worker's settings; the full worker and the lite one differ only in what they precache. */
+function workboxOptions(): Partial<GenerateSWOptions> {
+  return {
+    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp}'],
+    // Font slices load by unicode range; a screen fetches the few it needs and they are kept as read.
+    // The install icons are the browser's own business, and the sample pictures of the bookstore, the
+    // radio and the quiz are kept once their screen has shown them: a weak link is not made to
+    // download them all after the first visit.
+    globIgnores: ['**/*.woff2', '**/*.woff', 'static/icon/app-*.png', 'static/storebook/**', 'static/music/**', 'static/answer/**'],
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    // Only "/" is the app; the service's own pages (privacy, share pages, portals) stay the service's.
+    navigateFallback: null,
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, request }) => request.method === 'GET' && /^\/(v1|api)\//.test(url.pathname),
+        handler: 'NetworkFirst',
+        method: 'GET',
+        options: {
+          cacheName: 'service-answers',
+          networkTimeoutSeconds: READ_TIMEOUT_SECONDS,
+          expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+          plugins: [
+            {
+              cacheKeyWillBeUsed: answerShelfKey,
+              cachedResponseWillBeUsed: markSaved,
+              cacheWillUpdate: async ({ response }) => {
+                if (response.status !== 200) return null
+                try {
+                  const body = await response.clone().json()
+                  return body && body.code === 0 ? response : null
+                } catch {
+                  return null
+                }
+              },
+            },
+          ],
+        },
+      },
+      {
+        urlPattern: ({ url, request }) => request.destination === 'image' && /^\/(storage|images|static)\//.test(url.pathname),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'pictures',
+          networkTimeoutSeconds: READ_TIMEOUT_SECONDS,
+          expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+      {
+        // Screens' code by its hashed name, which never changes: the lite worker keeps each as it is
+        // loaded (the full one has them all in its precache already).
+        urlPattern: ({ url, request }) => (request.destination === 'script' || request.destination === 'style') && /^\/assets\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'app-code',
+          expiration: { maxEntries: 300 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        urlPattern: ({ request }) => request.destination === 'font',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'font-slices',
+          expiration: { maxEntries: 200 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  }
+}
+
+/**
+ * The lite worker (/sw-lite.js) for low-data mode: the same shelves and routes, but its precache
+ * holds only the page and the manifest. The code the page loaded before the worker (its entry and
+ * the first screen's) is filed on the worker's code shelf by the page itself, from the browser's
+ * cache (src/platform/worker.ts); every other screen's code is kept as the member opens it,
+ * pictures as they are shown, so a first visit saving data does not download the offline store.
+ */
+export function liteWorker(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'hestavel-lite-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      await generateSW({
+        ...workboxOptions(),
+        globDirectory: outDir,
+        // The page's own code came before the worker and is filed from the browser's cache.
+        globPatterns: ['index.html', 'manifest.webmanifest'],
+        swDest: path.join(outDir, 'sw-lite.js'),
+        mode: 'production',
+        sourcemap: false,
+      })
+    },
+  }
 }

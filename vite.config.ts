@@ -5,7 +5,7 @@ import { defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { pwa } from './pwa.config.ts'
+import { liteWorker, pwa } from './pwa.config.ts'
 
 // The app registers its one text face under the family name "regular"; the font package names it
 // "Noto Serif SC", so its stylesheet is rewritten on the way in (also when taken in as text).
@@ -166,6 +166,7 @@ export default defineConfig({
     entryCompiledOnLoad(),
     preCompressed(),
     pwa(),
+    liteWorker(),
   ],
   build: {
     target: 'es2020',

@@ -236,3 +236,72 @@ test.describe('low-data mode beyond home and the reader', () => {
     })
   }
 })
+
+/**
+ * Bytes a first visit moved so far: the page's own transfers (those no worker served) and the
+ * worker's. `npm run bench` prints the same figure for a throttled first visit.
+ */
+async function bytesMoved(page: Page): Promise<{ page: number; worker: number; workerPictures: number }> {
+  const own = await page.evaluate(() => {
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => !entry.workerStart)
+    return (navigation?.transferSize ?? 0) + entries.reduce((sum, entry) => sum + entry.transferSize, 0)
+  })
+  const worker = page.context().serviceWorkers()[0]
+  const moved = await worker.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    return {
+      bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
+      pictures: entries.filter((entry) => /\.(png|jpe?g|webp|svg)(\?|$)/.test(entry.name)).map((entry) => new URL(entry.name).pathname),
+    }
+  })
+  return { page: own, worker: moved.bytes, workerPictures: moved.pictures.length }
+}
+
+test.describe('low-data mode with the offline worker', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a first visit saving data downloads no offline store: only what home shows, under 350 KB in all', async ({ page, baseURL }) => {
+    test.setTimeout(60_000)
+    await page.addInitScript(() => localStorage.setItem('low_data_', '1'))
+    await signIn(page, baseURL!)
+    await gotoScreen(page, 'pages/tabbar/home')
+    const home = topScreen(page, 'pages/tabbar/home')
+    await expect(home.locator('.card__title').first()).toBeVisible()
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 20_000 })
+    expect(await page.evaluate(() => new URL(navigator.serviceWorker.controller!.scriptURL).pathname)).toBe('/sw-lite.js')
+    // The code home loaded before the worker is kept, so home opens offline.
+    await expect.poll(() => page.evaluate(async () => (await (await caches.open('app-code')).keys()).length)).toBeGreaterThan(0)
+    await page.waitForTimeout(2_000)
+
+    const moved = await bytesMoved(page)
+    console.log(`low-data first visit of home with the offline store: page ${(moved.page / 1024).toFixed(1)} KB, worker ${(moved.worker / 1024).toFixed(1)} KB`)
+    // The worker fetched no picture of its own accord: those home showed came with the page.
+    expect(moved.workerPictures).toBe(0)
+    // Its precache is the page alone; the code came from the browser's cache.
+    expect(moved.worker).toBeLessThan(50 * 1024)
+    expect(moved.page + moved.worker).toBeLessThanOrEqual(350 * 1024)
+    const precached = await page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'))
+      const keys = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat()
+      return keys.map((request) => new URL(request.url).pathname)
+    })
+    expect(precached.filter((path) => path.startsWith('/static/'))).toEqual([])
+    expect(precached.length).toBeLessThan(8)
+
+    // Offline, home and a screen opened once still read.
+    await gotoScreen(page, 'pages/tabbar/my')
+    await expect(topScreen(page, 'pages/tabbar/my').getByTestId('low-data-row')).toBeVisible()
+    await page.context().setOffline(true)
+    await page.reload()
+    await expect(topScreen(page, 'pages/tabbar/my').getByTestId('low-data-row')).toBeVisible()
+    await gotoScreen(page, 'pages/tabbar/home')
+    await expect(topScreen(page, 'pages/tabbar/home').locator('.card__title').first()).toBeVisible()
+    await page.context().setOffline(false)
+
+    // Saving data switched off, the full worker takes over and keeps every screen.
+    await gotoScreen(page, 'pages/tabbar/my')
+    await page.getByRole('switch', { name: '省流量模式' }).click()
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller && new URL(navigator.serviceWorker.controller.scriptURL).pathname), { timeout: 20_000 }).toBe('/sw.js')
+  })
+})

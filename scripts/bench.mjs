@@ -1,6 +1,6 @@
 // Prints figures, asserts nothing. Run after `npm run build`: `npm run bench` (about five minutes).
 //   node scripts/bench.mjs [--dist DIR] [--runs N] [--save DIR] [--skip-lighthouse] [--skip-feed] [--skip-visit] [--skip-load]
-//     [--skip-service] [--only lighthouse|feed|visit|load|service] [--rows N] [--messages M]
+//     [--skip-service] [--skip-lowdata] [--only lighthouse|feed|visit|load|service|lowdata] [--rows N] [--messages M]
 //     [--screens home,copy,reader,guidance] (the Lighthouse screens to run; all four by default) [--feed-runs N] (3 by default)
 // --save keeps every Lighthouse report (JSON) in DIR. --only runs that part alone (`--only service` needs no browser).
 // --rows N grows the service's copy of the seeded database first by N news items, articles, comments, works, likes,
@@ -15,6 +15,7 @@
 //   (median of three runs; the frames over 50 ms in which a part of the text face arrived are told apart);
 // - a first visit on a slow link: from the start to the home screen's main picture, the entrance
 //   video included;
+// - the bytes a first visit of home moves saving data, the offline worker's included (goal: 350 KB);
 // - how fast the reference service answers on loopback, and how long a small answer takes while ten
 //   clients fetch the largest lists.
 import { spawn } from 'node:child_process'
@@ -339,6 +340,52 @@ async function firstVisit() {
   return seconds
 }
 
+// A first visit of home saving data, with the offline worker running: every byte the page and the
+// worker moved until the worker is in control and has kept what home loaded (the worker's own
+// scripts counted at their size on disk). The lite worker precaches only the page and its entry.
+async function lowDataVisit() {
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const context = await browser.newContext({ ...devices['Moto G4'], locale: 'zh-CN', serviceWorkers: 'allow' })
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, { ...storage, low_data_: '1' })
+  const page = await context.newPage()
+  await page.goto(`${base}/`)
+  await page.waitForFunction(mainPictureShown, undefined, { polling: 'raf', timeout: 60000 })
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 60000 })
+  const script = await page.evaluate(() => new URL(navigator.serviceWorker.controller.scriptURL).pathname)
+  await page.waitForFunction(async () => (await (await caches.open('app-code')).keys()).length > 0, undefined, { polling: 250, timeout: 30000 })
+  await page.waitForTimeout(3000)
+  const own = await page.evaluate(() => {
+    const navigation = performance.getEntriesByType('navigation')[0]
+    const entries = performance.getEntriesByType('resource').filter((entry) => !entry.workerStart)
+    return { bytes: (navigation?.transferSize ?? 0) + entries.reduce((sum, entry) => sum + entry.transferSize, 0), pictures: entries.filter((entry) => entry.initiatorType === 'img').length }
+  })
+  const worker = await context.serviceWorkers()[0].evaluate(() => {
+    const entries = performance.getEntriesByType('resource')
+    return { bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0), files: entries.length }
+  })
+  const runtime = readFileSync(join(dist, script.slice(1)), 'utf8').match(/workbox-[0-9a-f]+/)?.[0]
+  const scripts = statSync(join(dist, script.slice(1))).size + (runtime ? statSync(join(dist, `${runtime}.js`)).size : 0)
+  await browser.close()
+  return { script, page: own.bytes, pictures: own.pictures, worker: worker.bytes, workerFiles: worker.files, scripts, total: own.bytes + worker.bytes + scripts }
+}
+
+// What the full worker (the usual mode's) downloads for its precache, by the files it names, each as
+// served (its brotli file where there is one).
+function fullPrecacheBytes() {
+  const source = readFileSync(join(dist, 'sw.js'), 'utf8')
+  const files = [...source.matchAll(/url:"([^"]+)"/g)].map((match) => match[1])
+  const served = (file) => {
+    try {
+      return statSync(join(dist, `${file}.br`)).size
+    } catch {
+      return statSync(join(dist, file)).size
+    }
+  }
+  return { files: files.length, bytes: files.reduce((sum, file) => sum + served(file), 0) }
+}
+
 const figures = {}
 // The feed goes first: right after the twenty Lighthouse runs (a browser launched and closed for each)
 // this machine stays unsettled for a while, and the feed's frame counts there came out several times
@@ -354,6 +401,7 @@ if (!skip('lighthouse')) {
   figures.guidance = await screen('guidance', GUIDANCE)
 }
 if (!skip('visit')) figures.visit = median([await firstVisit(), await firstVisit(), await firstVisit()])
+if (!skip('lowdata')) figures.lowData = { ...(await lowDataVisit()), full: fullPrecacheBytes() }
 
 const row = (label, ...cells) => console.log(`  ${label.padEnd(44)}${cells.map((cell) => String(cell).padStart(14)).join('')}`)
 const fixed = (value, digits) => (Number.isFinite(value) ? value.toFixed(digits) : '–')
@@ -401,6 +449,16 @@ if (figures.feed) {
 if (figures.visit !== undefined) {
   console.log('First visit, 400 ms RTT, 400 kbit/s, 4x slower CPU (median of 3):')
   row('start → home screen\'s main picture', `${fixed(figures.visit, 1)} s`)
+}
+
+if (figures.lowData) {
+  const { script, page, pictures, worker, workerFiles, scripts, total, full } = figures.lowData
+  console.log(`First visit of home saving data, with the offline worker (${script}), bytes moved:`)
+  row('the page (its own transfers)', kb(page), `${pictures} pictures`)
+  row('the worker (precache and kept code)', kb(worker), `${workerFiles} files`)
+  row('the worker\'s scripts (size on disk)', kb(scripts))
+  row('in all (goal: at most 350 KB)', kb(total))
+  row('for comparison, the usual worker\'s precache', kb(full.bytes), `${full.files} files`)
 }
 
 // The reference service on loopback. Timings come from clients in worker threads of this process, so the

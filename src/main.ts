@@ -1,12 +1,12 @@
 import { createApp, watch } from 'vue'
 import App from './app/App.vue'
-import { applyModes, lowDataMode } from './app/modes'
+import { applyModes, lowDataMode, lowDataState } from './app/modes'
 import { ENTRY_SCREEN, HOME, isRegistered } from './app/registry'
 import { claimEarlyCalls, releaseEarlyVideo } from './platform/earlyCalls'
 import { afterFirstScreen, armFirstScreenFallback } from './platform/firstScreen'
 import { installNavigator, navigator, relaunch } from './platform/nav'
 import { startTarget } from './platform/navigation'
-import { registerWorker } from './platform/worker'
+import { fullWorkerOnceDataFlows, LITE_WORKER, registerWorker } from './platform/worker'
 import { launchArguments } from './platform/runtime'
 import { catchStrayErrors, onAppShow } from './platform/window'
 import './styles/base.css'
@@ -34,7 +34,13 @@ afterFirstScreen(() => {
   if (!lowDataMode()) void import('./styles/fonts')
 })
 // The offline worker and its precache wait for the first screen too; development serves no worker.
-if (import.meta.env.PROD) afterFirstScreen(registerWorker)
+// Saving data, the lite worker keeps only what the member opens.
+if (import.meta.env.PROD) {
+  afterFirstScreen(() => registerWorker(lowDataMode() ? LITE_WORKER : undefined))
+  watch(lowDataState, (on) => {
+    if (!on) void fullWorkerOnceDataFlows()
+  })
+}
 const stack = navigator().stack
 const stopWatching = watch(
   () => stack[stack.length - 1]?.path,

@@ -39,6 +39,7 @@ const PUBLISHING_PAGES: ConsolePage[] = [
   { path: '/publishing/:kind(news|articles)/:id(new|\\d+)', title: '编辑内容', role: 'editor', component: () => import('./pages/publishing/ItemEditor.vue') },
   { path: '/navigation/menu', title: '首页菜单', role: 'editor', component: () => import('./pages/navigation/MenuPage.vue'), nav: { group: 'publishing' } },
   { path: '/navigation/slides', title: '轮播图', role: 'editor', component: () => import('./pages/navigation/SlidesPage.vue'), nav: { group: 'publishing' } },
+  { path: '/navigation/banner', title: '活动横幅', role: 'editor', component: () => import('./pages/navigation/BannerPage.vue'), nav: { group: 'publishing' } },
   { path: '/navigation/notices', title: '滚动公告', role: 'editor', component: () => import('./pages/navigation/NoticesPage.vue'), nav: { group: 'publishing' } },
   { path: '/quiz', title: '答题活动', role: 'admin', component: () => import('./pages/quiz/QuizPage.vue'), nav: { group: 'operations' } },
   { path: '/goods', title: '积分商品', role: 'admin', component: () => import('./pages/shop/GoodsPage.vue'), nav: { group: 'operations' } },

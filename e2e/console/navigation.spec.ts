@@ -13,7 +13,7 @@ async function upload(page: Page, label: string): Promise<string> {
   return (await (await stored).json()).data as string
 }
 
-test('an editor adds a home carousel slide and a ticker notice, pins one news item and takes another back; the member sees all of it on home', async ({ page, phone, baseURL }) => {
+test('an editor adds a home carousel slide, an activity banner and a ticker notice, pins one news item and takes another back; the member sees all of it on home', async ({ page, phone, baseURL }) => {
   await staffSignIn(page, EDITOR)
 
   // A home slide that opens a web page; a screen path is refused for home's carousel.
@@ -30,6 +30,19 @@ test('an editor adds a home carousel slide and a ticker notice, pins one news it
   await dialog.getByRole('button', { name: '保存' }).click()
   expect((await savedSlide).postDataJSON()).toEqual({ place: 'home', category_id: null, thumbnail: slide, href: 'https://info.example.gov/spring', sort: -1 })
   await expect(page.getByTestId('slides-table').getByRole('row').nth(1)).toContainText('https://info.example.gov/spring')
+  expect(await settledFindings(page)).toEqual([])
+
+  // An activity for home's banner.
+  await page.getByRole('link', { name: '活动横幅' }).click()
+  await page.getByRole('button', { name: '添加活动横幅' }).click()
+  dialog = page.getByRole('dialog', { name: '添加活动横幅' })
+  await dialog.getByLabel('活动名称').fill('春耕农资展销会')
+  const banner = await upload(page, '选择横幅图片')
+  const poster = await upload(page, '选择活动海报')
+  const savedBanner = page.waitForRequest((r) => r.url().endsWith('/console-api/banner') && r.method() === 'POST')
+  await dialog.getByRole('button', { name: '保存' }).click()
+  expect((await savedBanner).postDataJSON()).toEqual({ name: '春耕农资展销会', thumbnail: banner, poster })
+  await expect(page.getByTestId('banner-table')).toContainText('春耕农资展销会')
   expect(await settledFindings(page)).toEqual([])
 
   // A notice for the ticker.
@@ -60,6 +73,7 @@ test('an editor adds a home carousel slide and a ticker notice, pins one news it
   await phone.goto(`/#/${HOME}`)
   const home = topScreen(phone, HOME)
   await expect(home.getByTestId('home-carousel').locator('img').first()).toHaveAttribute('src', new RegExp(`${slide}$`))
+  await expect(home.getByTestId('activity-banner').locator(`img[src$="${banner}"]`)).toHaveCount(1)
   await expect(home.getByTestId('recruit-ticker')).toContainText('招聘：合作社急招剪毛工5名')
   const feed = home.getByTestId('news-feed')
   await expect(feed.locator('[data-testid^="mould"]').first()).toContainText(pinned)

@@ -12,7 +12,7 @@ import { exchangeGoods } from '../src/routes/shop.ts'
 import { saveGoods, setOnSale } from '../src/staff/goods.ts'
 import { pendingCounts } from '../src/staff/review.ts'
 import { findMembers, memberDetail, setMemberDisabled } from '../src/staff/members.ts'
-import { isScreenTarget, isWebAddress, saveCarousel, saveCategory } from '../src/staff/navigation.ts'
+import { deleteBannerActivity, isScreenTarget, isWebAddress, saveBannerActivity, saveCarousel, saveCategory } from '../src/staff/navigation.ts'
 import { saveItem, setPinned, setPublished, type PublishFiles } from '../src/staff/publishing.ts'
 import { activityRanking, saveActivity, saveQuestion } from '../src/staff/quizAdmin.ts'
 import { call, DEMO, login, SECOND, startService, type TestService } from './helpers.ts'
@@ -405,4 +405,13 @@ it('applies an edited stock as a difference, so pieces exchanged while the form 
   // Lowering below what is left stops at zero; without what the form saw, the stock is set as given.
   expect(saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, g.id, { ...form, stock: 0, stock_seen: 20 }).stock).toBe(0)
   expect(saveGoods(s.app.db, s.config.storageDir, COMMAND_LINE, g.id, { ...form, stock: 7 }).stock).toBe(7)
+})
+
+it('keeps an activity of the banner that still shows products, and lists a new one on home', async () => {
+  const added = saveBannerActivity(s.app.db, s.config.storageDir, COMMAND_LINE, null, { name: '农机展', thumbnail: uploadedPicture(70), poster: uploadedPicture(71) })
+  expect(((await call(s.app, 'GET', '/v1/activity')).json().data as { id: number }[]).map((a) => a.id)).toContain(added.id)
+  const withProducts = (s.app.db.prepare('SELECT activity_id FROM activity_products LIMIT 1').get() as { activity_id: number }).activity_id
+  expect(() => deleteBannerActivity(s.app.db, COMMAND_LINE, withProducts)).toThrow(new Refusal('活动中还有产品，不能删除'))
+  deleteBannerActivity(s.app.db, COMMAND_LINE, added.id as number)
+  expect(audits('delete_banner', added.id as number)).toBe(1)
 })

@@ -73,3 +73,15 @@ export interface Notice {
 export const listNotices = () => http.get<Notice[]>('/notices')
 export const saveNotice = (id: number | null, form: Partial<Notice>) => (id === null ? http.post<Notice>('/notices', form) : http.put<Notice>(`/notices/${id}`, form))
 export const deleteNotice = (id: number) => http.del<null>(`/notices/${id}`)
+
+/** An activity of home's banner: its banner picture, and the poster its page shows. */
+export interface BannerActivity {
+  id: number
+  name: string
+  thumbnail: string
+  poster: string
+}
+
+export const listBanner = () => http.get<BannerActivity[]>('/banner')
+export const saveBanner = (id: number | null, form: Omit<BannerActivity, 'id'>) => (id === null ? http.post<BannerActivity>('/banner', form) : http.put<BannerActivity>(`/banner/${id}`, form))
+export const deleteBanner = (id: number) => http.del<null>(`/banner/${id}`)

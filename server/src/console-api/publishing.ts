@@ -2,12 +2,15 @@ import type { FastifyRequest } from 'fastify'
 import { body, Checker, NotFound, ok, pageEnvelope, paging, pathId, query } from '../http.ts'
 import { isRegistered, registry } from '../../../src/app/registry.ts'
 import {
+  deleteBannerActivity,
   deleteCarousel,
   deleteCategory,
   deleteNotice,
+  listBannerActivities,
   listCarousels,
   listCategories,
   listNotices,
+  saveBannerActivity,
   saveCarousel,
   saveCategory,
   saveNotice,
@@ -73,6 +76,14 @@ export const publishingRoutes: ConsoleRouteModule = (app, cx) => {
   app.put('/carousels/:id', editor, async (req) => ok(saveCarousel(db, cx.config.storageDir, cx.actor(req), pathId(req), body(req)), '已保存'))
   app.delete('/carousels/:id', editor, async (req) => {
     deleteCarousel(db, cx.actor(req), pathId(req))
+    return ok(null, '已删除')
+  })
+
+  app.get('/banner', editor, async () => ok(listBannerActivities(db)))
+  app.post('/banner', editor, async (req) => ok(saveBannerActivity(db, cx.config.storageDir, cx.actor(req), null, body(req)), '已保存'))
+  app.put('/banner/:id', editor, async (req) => ok(saveBannerActivity(db, cx.config.storageDir, cx.actor(req), pathId(req), body(req)), '已保存'))
+  app.delete('/banner/:id', editor, async (req) => {
+    deleteBannerActivity(db, cx.actor(req), pathId(req))
     return ok(null, '已删除')
   })
 

@@ -227,3 +227,42 @@ export function deleteNotice(db: DB, actor: Actor, id: number) {
     audit(db, actor, { action: 'delete_notice', kind: 'notice', id })
   })()
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Home's activity banner: each activity's banner picture, and the poster its page shows above its
+// products.
+
+export function listBannerActivities(db: DB) {
+  return db.prepare('SELECT id, name, thumbnail, poster FROM activities ORDER BY id').all()
+}
+
+export function saveBannerActivity(db: DB, storageDir: string, actor: Actor, id: number | null, input: Bag) {
+  const current = id === null ? undefined : (db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as Row | undefined)
+  if (id !== null && !current) throw new NotFound()
+  const c = new Checker(input)
+  const name = c.text('name', { label: '活动名称', required: true, max: 40 }).trim()
+  const thumbnail = picturePath(c, 'thumbnail', '横幅图片', storageDir, (current?.thumbnail as string) ?? null, true)
+  const poster = picturePath(c, 'poster', '活动海报', storageDir, (current?.poster as string) ?? null, true)
+  c.done()
+  return db.transaction(() => {
+    let activityId = id
+    if (activityId === null) {
+      activityId = Number(db.prepare('INSERT INTO activities (name, thumbnail, poster) VALUES (?, ?, ?)').run(name, thumbnail, poster).lastInsertRowid)
+    } else {
+      db.prepare('UPDATE activities SET name = ?, thumbnail = ?, poster = ? WHERE id = ?').run(name, thumbnail, poster, activityId)
+    }
+    audit(db, actor, { action: id === null ? 'create_banner' : 'edit_banner', kind: 'banner', id: activityId, detail: name })
+    return db.prepare('SELECT id, name, thumbnail, poster FROM activities WHERE id = ?').get(activityId) as Row
+  })()
+}
+
+/** Removes an activity from the banner; one that still shows products keeps them and is refused. */
+export function deleteBannerActivity(db: DB, actor: Actor, id: number) {
+  db.transaction(() => {
+    const row = db.prepare('SELECT name FROM activities WHERE id = ?').get(id) as Row | undefined
+    if (!row) throw new NotFound()
+    if (db.prepare('SELECT id FROM activity_products WHERE activity_id = ? LIMIT 1').get(id)) throw new Refusal('活动中还有产品，不能删除')
+    db.prepare('DELETE FROM activities WHERE id = ?').run(id)
+    audit(db, actor, { action: 'delete_banner', kind: 'banner', id, detail: String(row.name) })
+  })()
+}

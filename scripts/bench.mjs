@@ -606,6 +606,7 @@ if (!skip('service')) {
     ['search, common word (玉米)', `/v1/search?title=${encodeURIComponent('玉米')}`, {}],
     ['search, one character (牛)', `/v1/search?title=${encodeURIComponent('牛')}`, {}],
     ['search, rare phrase (带状复合种植)', `/v1/search?title=${encodeURIComponent('带状复合种植')}`, {}],
+    ['search, common pairs out of order (方案工作)', `/v1/search?title=${encodeURIComponent('方案工作')}`, {}],
     ['article detail (signed in: read count, history)', `/v1/article/articleById/${someArticle}`, signedIn],
     ['news detail', `/v1/news/newsById/${someNews}`, {}],
     ['culture list (signed in)', '/v1/culture/list?page=1', signedIn],

@@ -1,6 +1,7 @@
 import { LOCKED_PASSWORD } from '../auth.ts'
 import { formatDateTime, formatMinute } from '../http.ts'
 import type { DB } from './schema.ts'
+import { optimizeTitles } from './search.ts'
 
 type Row = Record<string, unknown>
 
@@ -143,5 +144,6 @@ export function growDatabase(db: DB, options: GrowOptions): void {
       addExpert.run(member(i), e.category_id, e.title, e.text, e.thumbnail, formatDateTime(when(i)))
     })
   })()
+  optimizeTitles(db)
   db.exec('ANALYZE')
 }

@@ -41,6 +41,15 @@ export function reindexTitles(db: DB): void {
 DELETE FROM title_index;
 INSERT INTO title_index (rowid, tokens) SELECT search_key(0, release_at, id), search_tokens(title) FROM news;
 INSERT INTO title_index (rowid, tokens) SELECT search_key(1, release_at, id), search_tokens(title) FROM articles;`)
+  optimizeTitles(db)
+}
+
+/**
+ * Merges the index into one piece. Rows added one by one are merged as they come; a great many added
+ * at once (a rebuilt index, a grown database) leave many pieces that every search would visit.
+ */
+export function optimizeTitles(db: DB): void {
+  db.exec("INSERT INTO title_index (title_index) VALUES ('optimize')")
 }
 
 /** Row ids of articles start here; news items lie below. */

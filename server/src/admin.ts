@@ -44,8 +44,8 @@ const HELP = `Hestavel admin
                                   publish, take back or pin a news item or category article
   find-member TEXT                members whose phone or name starts with TEXT
   disable-member ID | enable-member ID
-                                  stop a member (tokens end, sign-in refused, waiting posts turned
-                                  down) or start the account again
+                                  stop a member (tokens end, sign-in refused, what they left waiting
+                                  leaves the review and reply queues) or start the account again
   goods-off-sale ID | goods-on-sale ID
                                   take goods out of the points shop or put them back
   help                            this text

@@ -334,7 +334,9 @@ describe('members', () => {
     const waiting = () => (s.app.db.prepare('SELECT COUNT(*) AS n FROM releases WHERE member_id = 2 AND status = 0').get() as { n: number }).n
     const own = waiting()
     expect(own).toBeGreaterThan(0)
+    s.app.db.prepare("INSERT INTO stays (member_id, title, text, thumbnail, created_at) VALUES (2, '水渠堵了', '请来看看', '[]', ?)").run(formatDateTime())
     const queued = pendingCounts(s.app.db).release
+    const stays = pendingCounts(s.app.db).stay
     expect((await call(s.app, 'GET', '/v1/me', { token })).statusCode).toBe(200)
     setMemberDisabled(s.app.db, COMMAND_LINE, 2, true)
     expect((await call(s.app, 'GET', '/v1/me', { token })).statusCode).toBe(401)
@@ -343,6 +345,7 @@ describe('members', () => {
     expect(memberDetail(s.app.db, 2).member).toMatchObject({ disabled: 1 })
     expect(waiting()).toBe(0)
     expect(pendingCounts(s.app.db).release).toBe(queued - own)
+    expect(pendingCounts(s.app.db).stay).toBeLessThan(stays)
     setMemberDisabled(s.app.db, COMMAND_LINE, 2, false)
     expect((await call(s.app, 'POST', '/v1/login', { payload: SECOND })).json().code).toBe(0)
     expect(audits('disable_member', 2)).toBe(1)

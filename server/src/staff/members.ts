@@ -47,18 +47,24 @@ export function memberDetail(db: DB, id: number) {
   return { member, posts, exchanges }
 }
 
-/** The waiting items of the four review kinds: a stopped member's are turned down with the account. */
+/**
+ * What a stopped member left waiting: items of the four review kinds are turned down, messages and
+ * questions waiting for a reply are set aside (`answered` 2: out of the reply queues, never replied).
+ */
 const WAITING_OF_MEMBER = [
   'UPDATE releases SET status = 2 WHERE member_id = ? AND status = 0',
   'UPDATE articles SET status = 2 WHERE member_id = ? AND status = 0',
   'UPDATE culture_works SET status = 2 WHERE member_id = ? AND status = 0',
   'UPDATE comments SET status = 2 WHERE member_id = ? AND status = 0',
+  'UPDATE stays SET answered = 2 WHERE member_id = ? AND answered = 0',
+  'UPDATE experts SET answered = 2 WHERE member_id = ? AND answered = 0',
 ]
 
 /**
  * Stops (true) or restarts (false) a member's account. Stopping ends every token the member holds at
- * once and turns down what they left waiting for review, so it leaves the review queues (kept, and
- * shown only to its poster, as any turned-down item is); restarting brings none of it back.
+ * once and takes what they left waiting out of the queues: review items are turned down (kept, and
+ * shown only to their poster, as any turned-down item is), messages waiting for a reply set aside;
+ * restarting brings none of it back.
  */
 export function setMemberDisabled(db: DB, actor: Actor, id: number, disabled: boolean) {
   return db.transaction(() => {
@@ -70,7 +76,7 @@ export function setMemberDisabled(db: DB, actor: Actor, id: number, disabled: bo
       revokeMemberTokens(db, id)
       for (const sql of WAITING_OF_MEMBER) turnedDown += db.prepare(sql).run(id).changes
     }
-    const detail = `${m.username}（${m.phone}）${turnedDown ? `，${turnedDown}条待审核内容不予通过` : ''}`
+    const detail = `${m.username}（${m.phone}）${turnedDown ? `，${turnedDown}条待处理内容移出队列` : ''}`
     audit(db, actor, { action: disabled ? 'disable_member' : 'enable_member', kind: 'member', id, detail })
     return db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id) as Row
   })()

@@ -59,4 +59,13 @@ describe('medical detail', () => {
     await later(800)
     expect(screen.wrapper.findAll('[data-testid="detail-picture"]').map((image) => image.attributes('src'))).toEqual(['/storage/images/medical1.jpg'])
   })
+
+  it('offline, a record never saved says so in its place, once, instead of an empty page', async () => {
+    const screen = await openScreen(MedicalDetail, 'pages/tabbar/medical_detail', { id: '9' })
+    await screen.answer({ kind: 'transport', error: 'request:fail Failed to fetch', unsaved: true })
+    await later(800)
+    expect(screen.wrapper.find('[data-testid="not-saved"]').text()).toBe('该内容尚未保存，联网后可查看')
+    expect(screen.wrapper.find('h1').exists()).toBe(false)
+    expect(document.body.textContent?.match(/该内容尚未保存/g)).toHaveLength(1)
+  })
 })

@@ -20,6 +20,20 @@ export interface AudioPlayer {
   destroy(): void
 }
 
+/** The listeners of a player that is no media element of its own, by event. */
+export function playerListeners() {
+  const listeners = new Map<AudioEvent, Set<() => void>>()
+  return {
+    raise: (event: AudioEvent) => [...(listeners.get(event) ?? [])].forEach((listener) => listener()),
+    on(event: AudioEvent, listener: () => void) {
+      if (!listeners.has(event)) listeners.set(event, new Set())
+      listeners.get(event)!.add(listener)
+    },
+    off: (event: AudioEvent, listener: () => void) => void listeners.get(event)?.delete(listener),
+    clear: () => listeners.clear(),
+  }
+}
+
 /** What the user is told when a recording cannot be played. */
 export const PLAY_FAILED_TEXT = '播放失败'
 

@@ -1,5 +1,5 @@
 import { readonly, ref } from 'vue'
-import type { AudioEvent, AudioPlayer } from './audio'
+import { playerListeners, type AudioPlayer } from './audio'
 
 /**
  * Reading aloud with the phone's own speech synthesis, in Chinese, for articles that carry no
@@ -81,8 +81,8 @@ export interface SpeechOptions {
  * cancelled (by a stop or a new source) are not reported.
  */
 export function createSpeechPlayer(options: SpeechOptions): AudioPlayer & { interrupt(): void } {
-  const listeners = new Map<AudioEvent, Set<() => void>>()
-  const raise = (event: AudioEvent) => [...(listeners.get(event) ?? [])].forEach((listener) => listener())
+  const listeners = playerListeners()
+  const raise = listeners.raise
   let source = ''
   let current: SpeechSynthesisUtterance | null = null
   let speaking = false
@@ -192,13 +192,8 @@ export function createSpeechPlayer(options: SpeechOptions): AudioPlayer & { inte
     interrupt() {
       if (current && speaking && !pausedMidway) this.pause()
     },
-    on(event, listener) {
-      if (!listeners.has(event)) listeners.set(event, new Set())
-      listeners.get(event)!.add(listener)
-    },
-    off(event, listener) {
-      listeners.get(event)?.delete(listener)
-    },
+    on: listeners.on,
+    off: listeners.off,
     destroy() {
       cancel()
       listeners.clear()

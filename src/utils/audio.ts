@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { elderMode } from '../app/modes'
-import { createAudioPlayer, joinSoundRule, PLAY_FAILED_TEXT, silenceMedia, type AudioEvent, type AudioPlayer } from '../platform/audio'
+import { createAudioPlayer, joinSoundRule, PLAY_FAILED_TEXT, playerListeners, silenceMedia, type AudioEvent, type AudioPlayer } from '../platform/audio'
 import { shortToast } from '../platform/messages'
 import { actingScreen, isScreenOpen } from '../platform/screenScope'
 import { createSpeechPlayer, isSpeechAddress } from '../platform/speech'
@@ -138,11 +138,11 @@ const EVENTS: AudioEvent[] = ['play', 'pause', 'ended', 'stop', 'canplay', 'erro
  */
 export function createBroadcastPlayer(recording: AudioPlayer, speech: AudioPlayer): AudioPlayer {
   let active = recording
-  const listeners = new Map<AudioEvent, Set<() => void>>()
+  const listeners = playerListeners()
   for (const player of [recording, speech]) {
     for (const event of EVENTS) {
       player.on(event, () => {
-        if (player === active) [...(listeners.get(event) ?? [])].forEach((listener) => listener())
+        if (player === active) listeners.raise(event)
       })
     }
   }
@@ -173,13 +173,8 @@ export function createBroadcastPlayer(recording: AudioPlayer, speech: AudioPlaye
     pause: () => active.pause(),
     stop: () => active.stop(),
     seek: (seconds) => active.seek(seconds),
-    on(event, listener) {
-      if (!listeners.has(event)) listeners.set(event, new Set())
-      listeners.get(event)!.add(listener)
-    },
-    off(event, listener) {
-      listeners.get(event)?.delete(listener)
-    },
+    on: listeners.on,
+    off: listeners.off,
     destroy() {
       recording.destroy()
       speech.destroy()

@@ -38,7 +38,7 @@ console.log(
     `  Open:      ${shown} in a browser, with its phone emulation on (Chromium: F12, then Ctrl+Shift+M)`,
     `  API:       ${shown}/v1`,
     '  Demo:      13800138000 / hestavel123 (张建国), 13900139000 / hestavel123 (李秀兰)',
-    `  Console:   ${shown}/console/ (operator console for staff, in a desktop browser)`,
+    `  Back office: ${shown}/console/ (the operator console for staff, in a desktop browser)`,
     `  Staff:     ${DEMO_STAFF.map((s) => `${s.phone} / hestavel123 (${s.name}, ${ROLE_LABELS[s.role]})`).join(', ')}`,
     logging ? '  Log:       one line per request; HESTAVEL_LOG=off turns it off' : '  Log:       off',
     '',

@@ -121,7 +121,7 @@ describe('the service start summary', () => {
     expect(summary).toMatch(/Open: +http:\/\/localhost:\d+/)
     expect(summary).toContain('13800138000 / hestavel123')
     expect(summary).toContain('HESTAVEL_LOG=off')
-    expect(summary).toMatch(/Console: +http:\/\/localhost:\d+\/console\//)
+    expect(summary).toMatch(/Back office: +http:\/\/localhost:\d+\/console\//)
     expect(summary).toContain('13700137001 / hestavel123 (赵敏, 审核员), 13700137002 / hestavel123 (孙磊, 编辑), 13700137003 / hestavel123 (周丽, 管理员)')
     expect(summary.trim().split('\n').length).toBeLessThanOrEqual(8)
     const url = /Open: +(http:\/\/localhost:\d+)/.exec(summary)![1].replace('localhost', '127.0.0.1')

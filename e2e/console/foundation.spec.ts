@@ -25,6 +25,11 @@ test('staff sign in, see their name and role and the waiting counts, and sign ou
   await expect(page.getByRole('link', { name: '操作日志' })).toHaveCount(0)
   await page.goto('/console/#/audit')
   await expect(page.getByText('您的角色不能使用这个页面')).toBeVisible()
+  expect(await consoleFindings(page)).toEqual([])
+  // An address the console does not know says so, with the navigation still at hand.
+  await page.goto('/console/#/no-such-page')
+  await expect(page.getByText('页面不存在').first()).toBeVisible()
+  expect(await consoleFindings(page)).toEqual([])
 
   const cookie = cookies.find((c) => c.name === 'hestavel_staff')!.value
   await page.getByRole('button', { name: '退出登录' }).click()

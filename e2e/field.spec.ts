@@ -168,6 +168,13 @@ test('offline, a screen never saved says so instead of a skeleton, an empty list
   await expect(collection.getByTestId('not-saved')).toHaveText(NOT_SAVED)
   await expect(collection.getByTestId('empty-state')).toHaveCount(0)
 
+  // The member's reading history and releases, never opened: said in place of a skeleton that never ends.
+  for (const path of ['pages/my/browse', 'pages/my/release']) {
+    await gotoScreen(page, path)
+    await expect(topScreen(page, path).getByTestId('not-saved')).toHaveText(NOT_SAVED)
+    await expect(topScreen(page, path).getByTestId('skeleton')).toHaveCount(0)
+  }
+
   await gotoScreen(page, 'pages/video/video', { id: 4, type: 'news' })
   const video = topScreen(page, 'pages/video/video')
   await expect(video.getByTestId('not-saved')).toHaveText(NOT_SAVED)

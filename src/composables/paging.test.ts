@@ -39,6 +39,19 @@ describe('usePaging', () => {
     expect(paging.current_page.value).toBe(2)
   })
 
+  it('says when a page failed for never having been saved offline, until a page arrives', async () => {
+    const { asked, fetchPage } = deferredFetcher()
+    const paging = usePaging(fetchPage)
+    const first = paging.reset()
+    asked[0].answer({ kind: 'transport', error: 'request:fail', unsaved: true })
+    await first
+    expect([paging.notSaved.value, paging.loadedOnce.value]).toEqual([true, false])
+    const again = paging.more()
+    asked[1].answer(pageOf(1, 1, [1]))
+    await again
+    expect([paging.notSaved.value, paging.items.value]).toEqual([false, [1]])
+  })
+
   it('ignores a bottom reach while a page loads, and stops after the last page', async () => {
     const { asked, fetchPage } = deferredFetcher()
     const paging = usePaging(fetchPage)

@@ -2,7 +2,7 @@ import { nextTick, ref } from 'vue'
 import { afterNextPaint } from '../platform/firstScreen'
 import { useEndInView } from '../platform/screenView'
 import type { Outcome, Page } from '../service/envelope'
-import { okData } from '../service/envelope'
+import { isNotSaved, okData } from '../service/envelope'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -26,6 +26,8 @@ export function usePaging<T>(
   const last_page = ref(1)
   const state = ref<PagingState>('idle')
   const loadedOnce = ref(false)
+  /** The last page asked for was never saved for offline reading, and the service is out of reach. */
+  const notSaved = ref(false)
   let generation = 0
   const endInView = useEndInView()
 
@@ -36,6 +38,7 @@ export function usePaging<T>(
     const outcome = await fetchPage(page)
     if (asked !== generation) return false
     const data = okData(outcome)
+    notSaved.value = isNotSaved(outcome)
     if (!data || !Array.isArray(data.data)) {
       state.value = 'error'
       return false
@@ -82,5 +85,5 @@ export function usePaging<T>(
     return Promise.resolve(false)
   }
 
-  return { items, current_page, last_page, state, loadedOnce, load, reset, more, follow }
+  return { items, current_page, last_page, state, loadedOnce, notSaved, load, reset, more, follow }
 }

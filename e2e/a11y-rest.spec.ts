@@ -1,4 +1,4 @@
-import { findings, sweep } from './a11y'
+import { findings, MARK_TAP_TARGETS, sweep, tooSmall } from './a11y'
 import { DEMO_WITHOUT_ADDRESS, expect, gotoScreen, signIn, test, topScreen } from './fixtures'
 
 const HOME = 'pages/tabbar/home'
@@ -42,6 +42,26 @@ test.describe("home's notices and the first-visit elder-mode question", () => {
         await page.waitForTimeout(400)
         expect(await findings(page, elder)).toEqual([])
       }
+    })
+  }
+})
+
+test.describe('targets behind a tap', () => {
+  for (const elder of [false, true]) {
+    test(`the reader's share sheet and the sign-out question keep every target large enough${elder ? ' in elder mode' : ''}`, async ({ page, baseURL }) => {
+      await page.addInitScript(MARK_TAP_TARGETS)
+      await signIn(page, baseURL!)
+      await page.evaluate((on) => localStorage.setItem('elder_', on ? '1' : '0'), elder)
+      await gotoScreen(page, 'pages/essay/essay', { id: 1, type: 'news' })
+      await topScreen(page, 'pages/essay/essay').getByRole('button', { name: '分享' }).click()
+      await expect(page.locator('.share-sheet__entry').first()).toBeVisible()
+      await page.waitForTimeout(500)
+      const sheet = await tooSmall(page, elder)
+      await gotoScreen(page, 'pages/tabbar/my')
+      await topScreen(page, 'pages/tabbar/my').getByTestId('sign-out-row').click()
+      await expect(page.getByRole('dialog')).toBeVisible()
+      await page.waitForTimeout(300)
+      expect([...sheet, ...(await tooSmall(page, elder))]).toEqual([])
     })
   }
 })

@@ -122,3 +122,17 @@ test('staff sign in with the keyboard alone, and the audit log pages and filters
   await expect(table.getByRole('row').nth(1)).toBeVisible()
   expect(await consoleFindings(page)).toEqual([])
 })
+
+test('a session that ends while a page is open leads to the sign-in page, and signing in again returns to that page', async ({ page }) => {
+  await staffSignIn(page, REVIEWER)
+  await page.getByRole('link', { name: /农村集市/ }).click()
+  await expect(page.getByRole('heading', { name: '农村集市审核' })).toBeVisible()
+  // The session ends elsewhere (expired, signed out in another tab): the cookie no longer opens it.
+  await page.context().clearCookies()
+  await page.getByRole('link', { name: /文化作品/ }).click()
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await page.getByLabel('手机号码').fill(REVIEWER.phone)
+  await page.getByLabel('密码').fill(REVIEWER.password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByRole('heading', { name: '文化作品审核' })).toBeVisible()
+})

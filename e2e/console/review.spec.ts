@@ -175,3 +175,34 @@ test('a culture work plays its video in the queue; comments are approved all at 
   const detail = (await (await phone.request.get(`/v1/news/newsById/${news.id}`, { headers: auth })).json()) as { data: { comment?: { content: string }[] } }
   expect(JSON.stringify(detail.data)).toContain('第二条评论')
 })
+
+test('an item another reviewer decided meanwhile: the decision is refused with the reason and the queue shows what is left', async ({ page, phone, baseURL, service }) => {
+  const token = await signIn(phone, baseURL!)
+  const name = `出售二手播种机 ${Date.now()}`
+  const id = ((await (await phone.request.post('/v1/release/store', { headers: { Authorization: `Bearer ${token}` }, data: { name, spec: '九成新', content: ['/storage/images/news2.jpg'] } })).json()) as { data: { id: number } }).data.id
+  await staffSignIn(page, REVIEWER)
+  await page.getByRole('link', { name: /交易信息/ }).click()
+  const item = page.getByTestId('review-item').filter({ hasText: name })
+  await expect(item).toBeVisible()
+  // Someone else approves it from the command line while this page still shows it.
+  await service.admin('approve-release', String(id))
+  await item.getByRole('button', { name: '通过', exact: true }).click()
+  await expect(page.getByText(`交易信息 #${id} 已经审核过（已通过），请刷新列表`)).toBeVisible()
+  await expect(item).toHaveCount(0)
+})
+
+test('a queue that cannot be fetched says why instead of claiming to be empty, and "重试" fetches it again', async ({ page }) => {
+  await staffSignIn(page, REVIEWER)
+  let fail = true
+  await page.route('**/console-api/review/release?*', (route) =>
+    fail ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务出错，请稍后重试' }) }) : route.continue(),
+  )
+  await page.getByRole('link', { name: /交易信息/ }).click()
+  await expect(page.getByTestId('list-failure')).toContainText('列表获取失败：服务出错，请稍后重试')
+  await expect(page.getByText('没有待审核的交易信息')).toHaveCount(0)
+  expect(await consoleFindings(page)).toEqual([])
+  fail = false
+  await page.getByRole('button', { name: '重试' }).click()
+  await expect(page.getByTestId('list-failure')).toHaveCount(0)
+  await expect(page.getByTestId('review-item').first()).toBeVisible()
+})

@@ -28,6 +28,7 @@ vi.mock('../../platform/nav', () => ({
 }))
 
 import { api } from '../../service/api'
+import { uploadFilePromise } from '../../service/upload'
 import Information from './information.vue'
 import InformationList from './information-list.vue'
 
@@ -128,6 +129,23 @@ describe('the field editor', () => {
     await flushPromises()
     await save(wrapper)
     expect(api.updatePrefile).toHaveBeenLastCalledWith({ head_img: '/storage/uploads/face.png' })
+  })
+
+  it('says an avatar still uploading or refused as such, and sends nothing until it is settled', async () => {
+    let answer!: (result: { path: string } | { refusal: string }) => void
+    vi.mocked(uploadFilePromise).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const wrapper = await openEditor('TX')
+    const input = wrapper.find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [new File(['png'], 'face.png', { type: 'image/png' })], configurable: true })
+    await input.trigger('change')
+    await vi.waitFor(() => expect(wrapper.find('.van-uploader__preview').exists()).toBe(true))
+    await save(wrapper)
+    answer({ refusal: '文件不能超过20MB' })
+    await flushPromises()
+    await save(wrapper)
+    expect(calls.shortToasts).toEqual(['图片上传中，请稍后提交', '文件不能超过20MB', '有图片上传失败，请删除后重新上传'])
+    expect(calls.toasts).toEqual([])
+    expect(api.updatePrefile).not.toHaveBeenCalled()
   })
 
   it('is usable again after a save that did not succeed, and busy while one is under way', async () => {

@@ -171,3 +171,37 @@ describe('staff accounts', () => {
     expect((await staffCall(s.app, 'GET', '/console-api/staff', { session: editor })).statusCode).toBe(403)
   })
 })
+
+describe('deleting through the console', () => {
+  it('deletes a menu entry only once it holds nothing, and deletes slides, notices and a question of an activity not under way', async () => {
+    const icon = (await upload('/console-api/upload', editor, PNG, 'i.png')).json().data
+    const entry = (await staffCall(s.app, 'POST', '/console-api/categories', { session: editor, payload: { name: '临时栏目', thumbnail: icon, target_type: 1 } })).json().data
+    const tab = (await staffCall(s.app, 'POST', '/console-api/categories', { session: editor, payload: { name: '临时标签', parent_id: entry.id } })).json().data
+    const refused = await staffCall(s.app, 'DELETE', `/console-api/categories/${entry.id}`, { session: editor })
+    expect([refused.statusCode, refused.json().msg]).toEqual([409, '请先删除它的下级栏目'])
+    const full = (s.app.db.prepare('SELECT a.category_id AS id FROM articles a WHERE NOT EXISTS (SELECT 1 FROM categories c WHERE c.parent_id = a.category_id) LIMIT 1').get() as { id: number }).id
+    expect((await staffCall(s.app, 'DELETE', `/console-api/categories/${full}`, { session: editor })).json().msg).toBe('栏目中还有文章，不能删除')
+    expect((await staffCall(s.app, 'DELETE', `/console-api/categories/${tab.id}`, { session: editor })).statusCode).toBe(200)
+    expect((await staffCall(s.app, 'DELETE', `/console-api/categories/${entry.id}`, { session: editor })).statusCode).toBe(200)
+    expect(((await call(s.app, 'GET', '/v1/category/list')).json().data as { id: number }[]).map((c) => c.id)).not.toContain(entry.id)
+
+    const slide = (await staffCall(s.app, 'POST', '/console-api/carousels', { session: editor, payload: { place: 'home', thumbnail: icon } })).json().data
+    expect((await staffCall(s.app, 'DELETE', `/console-api/carousels/${slide.id}`, { session: editor })).statusCode).toBe(200)
+    expect((await staffCall(s.app, 'DELETE', `/console-api/carousels/${slide.id}`, { session: editor })).statusCode).toBe(404)
+    const notice = (await staffCall(s.app, 'POST', '/console-api/notices', { session: editor, payload: { title: '临时公告', content: '<p>x</p>' } })).json().data
+    expect((await staffCall(s.app, 'DELETE', `/console-api/notices/${notice.id}`, { session: editor })).statusCode).toBe(200)
+
+    const later = (await staffCall(s.app, 'POST', '/console-api/quiz/activities', { session: admin, payload: { group_id: 2, name: '下周竞答', roles: '<p>r</p>', status: 0 } })).json().data
+    const withQuestion = (
+      await staffCall(s.app, 'POST', `/console-api/quiz/activities/${later.id}/questions`, {
+        session: admin,
+        payload: { type: 2, content: '哪些是牧草？', options: ['苜蓿', '黑麦草', '石头'], correct_answer: [2, 1], score: 10, answer_duration: 30 },
+      })
+    ).json().data
+    expect(withQuestion.questions[0]).toMatchObject({ correct_answer: [1, 2], answer_item: [{ label: 1, value: '苜蓿' }, { label: 2, value: '黑麦草' }, { label: 3, value: '石头' }] })
+    const left = (await staffCall(s.app, 'DELETE', `/console-api/quiz/activities/${later.id}/questions/${withQuestion.questions[0].id}`, { session: admin })).json().data
+    expect(left.questions).toEqual([])
+    const log = (await latestAudit(s.app, admin)).map((e) => e.action)
+    expect(log).toEqual(expect.arrayContaining(['delete_category', 'delete_carousel', 'delete_notice', 'delete_question']))
+  })
+})

@@ -103,22 +103,103 @@ function preCompressed(): Plugin {
 // setting; elsewhere the app asks for itself.
 function earlyCalls(): Plugin {
   let source = ''
+  let base = '/'
+  let root = ''
   return {
     name: 'hestavel-early-calls',
     apply: 'build',
     configResolved(config) {
+      base = config.base
+      root = config.root
       const env = config.env.VITE_APP_ENV || 'local'
       if (env === 'online-prod' || env === 'native') return
       const origin = (config.env.VITE_LOCAL_ORIGIN || '').replace(/\/$/, '')
       const script = fs.readFileSync(path.resolve(config.root, 'src/platform/early-calls.js'), 'utf8')
       // Comment lines are for the reader of the source, not for the wire.
-      source = script.replace(/^\s*\/\/.*\n/gm, '').replace('__HESTAVEL_API_BASE__', `${origin}/v1`)
+      source = script.replace(/^\/\*[^\n]*\*\/\n/, '').replace(/^\s*\/\/.*\n/gm, '').replace('__HESTAVEL_API_BASE__', `${origin}/v1`)
     },
-    transformIndexHtml(html) {
-      // In the page's head ahead of the style sheet (a script after it would wait for it).
-      return html.replace('<!-- early calls -->', source ? `<script>${source}</script>` : '')
+    transformIndexHtml: {
+      // After the build has named its files, so each screen's files are known.
+      order: 'post',
+      handler(html, context) {
+        const script = source
+          ? source.replace('__HESTAVEL_SCREEN_FILES__', JSON.stringify(screenFiles(context.bundle, base))).replace('__HESTAVEL_SCREEN_BARS__', JSON.stringify(screenBars(root)))
+          : ''
+        // In the page's head ahead of the style sheet (a script after it would wait for it); the frame
+        // is drawn by the body's first script, as soon as there is a body to draw it in.
+        const page = html.replace('<!-- early calls -->', script ? `<script>${script}</script>` : '')
+        if (!script) return page.replace('<!-- early frame -->', '')
+        // The app's style sheets follow the frame into the body: the frame paints without waiting for them,
+        // while the app's code, which waits for every style sheet above it, still runs styled.
+        const sheets = [...page.matchAll(/\s*<link rel="stylesheet"[^>]*>/g)].map((match) => match[0])
+        return sheets
+          .reduce((rest, sheet) => rest.replace(sheet, ''), page)
+          .replace('<!-- early frame -->', `<script>window.__hestavelFrame&&__hestavelFrame()</script>${sheets.join('')}`)
+      },
     },
   }
+}
+
+/** Each screen with one of the app's usual title bars: its bar type and its own title, as the screen registry gives them. */
+function screenBars(root: string): Record<string, [number, string]> {
+  const registry = fs.readFileSync(path.resolve(root, 'src/app/registry.ts'), 'utf8')
+  const bars: Record<string, [number, string]> = {}
+  for (const [, screen, title, bar] of registry.matchAll(/\{ path: '([^']+)', title: '([^']*)', bar: (\d+)/g)) {
+    if (Number(bar) <= 6) bars[screen] = [Number(bar), title]
+  }
+  return bars
+}
+
+type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>
+
+/**
+ * For each screen of its own chunk, the files it needs that the entry does not bring: the chunk, the
+ * chunks it imports statically and their style sheets, as indexes into one list of file names.
+ */
+function screenFiles(bundle: Bundle | undefined, base: string): { base: string; files: string[]; screens: Record<string, number[]> } {
+  const files: string[] = []
+  const screens: Record<string, number[]> = {}
+  if (!bundle) return { base, files, screens }
+  const chunks = new Map<string, { imports: string[]; css: string[]; facade: string | null; entry: boolean }>()
+  for (const output of Object.values(bundle)) {
+    if (output.type !== 'chunk') continue
+    const css = [...((output as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])]
+    chunks.set(output.fileName, { imports: output.imports, css, facade: output.facadeModuleId, entry: output.isEntry })
+  }
+  const closure = (start: string): Set<string> => {
+    const seen = new Set<string>()
+    const visit = (name: string) => {
+      if (seen.has(name) || !chunks.has(name)) return
+      seen.add(name)
+      chunks.get(name)!.imports.forEach(visit)
+    }
+    visit(start)
+    return seen
+  }
+  const loaded = new Set<string>()
+  for (const [name, chunk] of chunks) {
+    if (!chunk.entry) continue
+    for (const file of closure(name)) {
+      loaded.add(file)
+      chunks.get(file)!.css.forEach((sheet) => loaded.add(sheet))
+    }
+  }
+  const indexOf = (file: string) => {
+    let at = files.indexOf(file)
+    if (at < 0) at = files.push(file) - 1
+    return at
+  }
+  for (const [name, chunk] of chunks) {
+    const screen = /\/src\/(pages\/.+)\.vue$/.exec((chunk.facade ?? '').split('?')[0])
+    if (!screen || chunk.entry) continue
+    const wanted: number[] = []
+    for (const file of closure(name)) {
+      if (!loaded.has(file)) wanted.push(indexOf(file))
+      for (const sheet of chunks.get(file)!.css) if (!loaded.has(sheet)) wanted.push(indexOf(sheet))
+    }
+    if (wanted.length) screens[screen[1]] = [...new Set(wanted)]
+  }
+  return { base, files, screens }
 }
 
 // The entry bundle is what the first screen runs, nearly all of it. Marked as such, the engine

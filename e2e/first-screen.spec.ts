@@ -123,3 +123,55 @@ test('the text face draws what a screen shows, its hints, and what is typed, fet
   expect(fonts.length).toBeGreaterThan(1)
   expect(fonts.length).toBeLessThan(20)
 })
+
+// Each screen a member opens directly: its first service calls (path and query, as the app sends them) and
+// the title its frame shows.
+const opened: Array<[string, string, string, string[]]> = [
+  ['the reader', 'pages/essay/essay?id=1&type=news', '详情', ['/v1/news/newsById/1']],
+  ['guidance', 'pages/home/guidance/guidance?cateId=1&titleBar=%E5%86%9C%E6%8A%80%E6%8C%87%E5%AF%BC', '农技指导', ['/v1/carousel/catId/1', '/v1/category/findById/1', '/v1/article/catId/17?page=1&pageSize=5']],
+  ['the market', 'pages/home/market/market?cateId=4', '农村集市', ['/v1/article/catId/4?page=1', '/v1/carousel/catId/4']],
+  ['the release hub', 'pages/tabbar/release', '发布', ['/v1/recruitList', '/v1/medicalInfo', '/v1/richInfoList', '/v1/releases/list']],
+  ['the quiz home', 'pages/answer/index?aid=1&gid=2', '有奖竞答', ['/v1/answer/getCarousels/2', '/v1/answer/getGroupId', '/v1/answer/home/index?group_id=2']],
+  ['the culture feed', 'pages/home/culture/culture?cateId=9', '文化生活', ['/v1/carousel/catId/9', '/v1/category/findById/9', '/v1/article/catId/30?page=1']],
+  ['the personal centre', 'pages/tabbar/my', '我的', ['/v1/memberScore', '/v1/appversion']],
+]
+for (const [name, address, title, calls] of opened) {
+  test(`${name}, opened directly: its frame shows before any script of the app, its code and first calls start beside the bundle, each call once`, async ({ page, baseURL }) => {
+    const token = await signIn(page, baseURL!)
+    const screenPath = address.split('?')[0]
+    const violations: string[] = []
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text())
+    })
+    const asked: string[] = []
+    const signedIn: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (!url.pathname.startsWith('/v1/')) return
+      asked.push(url.pathname + url.search)
+      if (request.headers().authorization === `Bearer ${token}`) signedIn.push(url.pathname + url.search)
+    })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(`/#/${address}`, { waitUntil: 'commit' })
+    // Before the bundle has arrived: the frame, the screen's own code asked for, and its first calls.
+    await expect(page.locator('#early-frame .early-frame__bar')).toHaveAttribute('data-title', title)
+    await expect(page.locator('[data-screen]')).toHaveCount(0)
+    // The chunk is named after the screen's file, or its folder for an index.
+    const [folder, file] = screenPath.split('/').slice(-2)
+    const chunk = new RegExp(`/assets/${file === 'index' ? folder : file}-[^/]+\\.js$`)
+    await expect.poll(() => page.evaluate((source) => performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)), chunk.source)).toBe(true)
+    await expect.poll(() => calls.filter((call) => !/\/(17|30)\?|home\/index/.test(call)).every((call) => asked.includes(call))).toBe(true)
+    release()
+    await expect(topScreen(page, screenPath)).toBeVisible()
+    await expect(page.locator('#early-frame')).toHaveCount(0)
+    await page.waitForLoadState('networkidle')
+    for (const call of calls) expect(asked.filter((one) => one === call), call).toHaveLength(1)
+    for (const call of calls) expect(signedIn, call).toContain(call)
+    expect(violations).toEqual([])
+  })
+}

@@ -1,15 +1,16 @@
 // Prints figures, asserts nothing. Run after `npm run build`: `npm run bench` (about five minutes).
 //   node scripts/bench.mjs [--dist DIR] [--runs N] [--save DIR] [--skip-lighthouse] [--skip-feed] [--skip-visit] [--skip-load]
 //     [--skip-service] [--skip-lowdata] [--only lighthouse|feed|visit|load|service|lowdata] [--rows N] [--messages M]
-//     [--screens home,copy,reader,guidance] (the Lighthouse screens to run; all four by default) [--feed-runs N] (3 by default)
+//     [--screen home,reader,guidance,market,release,quiz,culture,my] (the screens Lighthouse runs, each beside its own
+//     floor; all eight by default) [--feed-runs N] (3 by default)
 // --save keeps every Lighthouse report (JSON) in DIR. --only runs that part alone (`--only service` needs no browser).
 // --rows N grows the service's copy of the seeded database first by N news items, articles, comments, works, likes,
 // collections and history rows (and N/10 members, and min(N, 10^4) or M messages on the board and to the experts).
 //
 // In one run, side by side:
-// - Lighthouse (mobile profile: 4x CPU, 150 ms RTT, 1.6 Mbps, simulated) of the home screen, signed in,
-//   and of a static copy of its first screen (the same markup and pictures, no script, no web font),
-//   median of N runs; the reader's and the guidance screen's layout shift the same way;
+// - Lighthouse (mobile profile: 4x CPU, 150 ms RTT, 1.6 Mbps, simulated) of each screen opened directly, signed in,
+//   and of its floor: a static copy of its first screen (the same markup and pictures, no script, no web font),
+//   median of N runs each, the screen's figures given as ratios to its floor's;
 // - the JS and CSS a first visit of the home screen loads before its main picture shows (gzip);
 // - the feed: how long appending page 200 takes against appending page 2, and the longest frame
 //   (median of three runs; the frames over 50 ms in which a part of the text face arrived are told apart);
@@ -46,9 +47,21 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 const HOME = '/#/pages/tabbar/home'
-const READER = '/#/pages/essay/essay?id=1&type=news'
-const GUIDANCE = '/#/pages/home/guidance/guidance?cateId=1&titleBar=%E5%86%9C%E6%8A%80%E6%8C%87%E5%AF%BC'
-const STATIC_COPY = '/bench-static-home.html'
+// The screens a member opens directly (a reload, a link, a share, a notification), each measured beside its floor.
+const SCREENS = {
+  home: HOME,
+  reader: '/#/pages/essay/essay?id=1&type=news',
+  guidance: '/#/pages/home/guidance/guidance?cateId=1&titleBar=%E5%86%9C%E6%8A%80%E6%8C%87%E5%AF%BC',
+  market: '/#/pages/home/market/market?cateId=4',
+  release: '/#/pages/tabbar/release',
+  quiz: '/#/pages/answer/index?aid=1&gid=2',
+  culture: '/#/pages/home/culture/culture?cateId=9',
+  my: '/#/pages/tabbar/my',
+}
+const wantedScreens = option('--screen', option('--screens', Object.keys(SCREENS).join(',')))
+  .split(',')
+  .filter((name) => name in SCREENS)
+const floorPath = (name) => `/bench-static-${name}.html`
 
 // The service serves a copy of the build, so the static copy can sit beside it on the same origin.
 const folder = mkdtempSync(join(tmpdir(), 'hestavel-bench-'))
@@ -158,8 +171,20 @@ if (!skip('load')) {
     firstLoad.js += size
     firstLoad.names.push(['(inline in index.html)', size])
   }
-  // The static copy: the drawn home screen without scripts, its styles inlined without any web font.
+  await close()
+}
+
+// Each screen's floor: the screen as drawn once everything has arrived, frozen as static HTML with the same
+// markup and pictures, its styles inlined without any web font, and no script.
+async function buildFloor(name) {
+  const { page, close } = await signedInPage()
+  const path = SCREENS[name]
+  const screenPath = path.slice(3).split('?')[0]
+  await page.goto(base + path)
+  if (name === 'home') await page.waitForFunction(mainPictureShown, undefined, { polling: 'raf', timeout: 30000 })
+  else await page.waitForSelector(`[data-screen="${screenPath}"]`, { timeout: 30000 })
   await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
   const copy = await page.evaluate(() => {
     const rules = []
     for (const sheet of document.styleSheets) {
@@ -172,7 +197,7 @@ if (!skip('load')) {
     html.querySelector('head').append(style)
     return `<!doctype html>\n${html.outerHTML}`
   })
-  writeFileSync(join(served, STATIC_COPY.slice(1)), copy)
+  writeFileSync(join(served, floorPath(name).slice(1)), copy)
   await close()
 }
 
@@ -209,7 +234,10 @@ async function lighthouseRun(path) {
       writeFileSync(join(saveDir, `${path.replace(/[^a-z]+/gi, '-').slice(0, 40)}-${Date.now()}.json`), JSON.stringify(result.lhr))
     }
     const audits = result.lhr.audits
+    const requests = audits['network-requests']?.details?.items ?? []
     return {
+      bytes: audits['total-byte-weight'].numericValue,
+      face: requests.filter((item) => item.resourceType === 'Font' && !/vant-icon/.test(item.url)).reduce((sum, item) => sum + (item.transferSize || 0), 0),
       score: result.lhr.categories.performance.score,
       lcp: audits['largest-contentful-paint'].numericValue / 1000,
       cls: audits['cumulative-layout-shift'].numericValue,
@@ -231,7 +259,7 @@ async function lighthouseMedian(path, count) {
     }
   }
   const of = (key) => median(results.map((result) => result[key]))
-  return { score: of('score'), lcp: of('lcp'), cls: of('cls'), tbt: of('tbt'), fcp: of('fcp'), runs: results.length }
+  return { score: of('score'), lcp: of('lcp'), cls: of('cls'), tbt: of('tbt'), fcp: of('fcp'), bytes: of('bytes'), face: of('face'), runs: results.length }
 }
 
 // The feed: pages are made up from the seeded ones (fresh ids), so the list can grow to 200 pages.
@@ -392,13 +420,12 @@ const figures = {}
 // those of the same build measured on their own.
 if (!skip('feed')) figures.feed = await feedRuns(feedRunCount)
 if (!skip('lighthouse')) {
-  const wanted = option('--screens', 'home,copy,reader,guidance').split(',')
-  const none = { score: NaN, lcp: NaN, cls: NaN, tbt: NaN, fcp: NaN, runs: 0 }
-  const screen = (name, path) => (wanted.includes(name) ? lighthouseMedian(path, runs) : none)
-  figures.home = await screen('home', HOME)
-  figures.copy = await screen('copy', STATIC_COPY)
-  figures.reader = await screen('reader', READER)
-  figures.guidance = await screen('guidance', GUIDANCE)
+  // Each screen beside its floor, one after the other, so both meet the same load on the machine.
+  figures.screens = {}
+  for (const name of wantedScreens) {
+    await buildFloor(name)
+    figures.screens[name] = { app: await lighthouseMedian(SCREENS[name], runs), floor: await lighthouseMedian(floorPath(name), runs) }
+  }
 }
 if (!skip('visit')) figures.visit = median([await firstVisit(), await firstVisit(), await firstVisit()])
 if (!skip('lowdata')) figures.lowData = { ...(await lowDataVisit()), full: fullPrecacheBytes() }
@@ -406,16 +433,20 @@ if (!skip('lowdata')) figures.lowData = { ...(await lowDataVisit()), full: fullP
 const row = (label, ...cells) => console.log(`  ${label.padEnd(44)}${cells.map((cell) => String(cell).padStart(14)).join('')}`)
 const fixed = (value, digits) => (Number.isFinite(value) ? value.toFixed(digits) : '–')
 console.log(`\nBuild: ${dist}`)
-if (figures.home) {
-  const { home, copy, reader, guidance } = figures
-  console.log(`Lighthouse, mobile profile, median of ${runs} runs:`)
-  row('', 'home', 'static copy', 'reader', 'guidance')
-  row('performance', fixed(home.score, 2), fixed(copy.score, 2), fixed(reader.score, 2), fixed(guidance.score, 2))
-  row('FCP (simulated)', `${fixed(home.fcp, 2)} s`, `${fixed(copy.fcp, 2)} s`, `${fixed(reader.fcp, 2)} s`, `${fixed(guidance.fcp, 2)} s`)
-  row('LCP (simulated)', `${fixed(home.lcp, 2)} s`, `${fixed(copy.lcp, 2)} s`, `${fixed(reader.lcp, 2)} s`, `${fixed(guidance.lcp, 2)} s`)
-  row('LCP home / static copy', fixed(home.lcp / copy.lcp, 2))
-  row('CLS', fixed(home.cls, 3), fixed(copy.cls, 3), fixed(reader.cls, 3), fixed(guidance.cls, 3))
-  row('TBT', `${fixed(home.tbt, 0)} ms`, `${fixed(copy.tbt, 0)} ms`, `${fixed(reader.tbt, 0)} ms`, `${fixed(guidance.tbt, 0)} ms`)
+if (figures.screens) {
+  // Goals: score >= 0.98, LCP <= 1.3 x floor, FCP <= 1.5 x floor, CLS <= 0.01, TBT <= 50 ms, a first visit to home
+  // <= 2 x its floor's bytes with at most 150 KB of text face.
+  console.log(`Lighthouse, mobile profile, each screen opened directly beside its floor (static copy, no script, no web font), median of ${runs} runs:`)
+  const cells = ['score', 'LCP s', 'LCP/floor', 'FCP s', 'FCP/floor', 'CLS', 'TBT ms', 'KB', 'KB/floor', 'face KB', 'floor LCP', 'floor FCP', 'floor KB']
+  console.log(`  ${'screen'.padEnd(10)}${cells.map((cell) => cell.padStart(10)).join('')}`)
+  for (const [name, { app, floor }] of Object.entries(figures.screens)) {
+    const values = [
+      fixed(app.score, 2), fixed(app.lcp, 2), fixed(app.lcp / floor.lcp, 2), fixed(app.fcp, 2), fixed(app.fcp / floor.fcp, 2),
+      fixed(app.cls, 3), fixed(app.tbt, 0), fixed(app.bytes / 1024, 0), fixed(app.bytes / floor.bytes, 2), fixed(app.face / 1024, 0),
+      fixed(floor.lcp, 2), fixed(floor.fcp, 2), fixed(floor.bytes / 1024, 0),
+    ]
+    console.log(`  ${name.padEnd(10)}${values.map((value) => value.padStart(10)).join('')}${app.runs < runs || floor.runs < runs ? `  (runs: ${app.runs}/${floor.runs})` : ''}`)
+  }
 }
 if (!skip('load')) {
   console.log('Loaded before the home screen\'s main picture shows (gzip):')

@@ -264,6 +264,7 @@ export default defineConfig({
       '/admin': service,
       '/appresource': service,
       '/portal': service,
+      '/face': service,
     },
   },
 })

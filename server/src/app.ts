@@ -15,6 +15,7 @@ import { portalRoutes } from './routes/portals.ts'
 import { accountRoutes } from './routes/account.ts'
 import { cultureRoutes } from './routes/culture.ts'
 import { interactionRoutes } from './routes/interactions.ts'
+import { faceRoutes } from './routes/face.ts'
 import { mediaRoutes } from './routes/media.ts'
 import { publishingRoutes } from './routes/publishing.ts'
 import { quizRoutes } from './routes/quiz.ts'
@@ -222,6 +223,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   await app.register(async (scope) => consoleApi(scope, ctx), { prefix: '/console-api' })
   await app.register(async (scope) => consolePages(scope, config))
   await app.register(async (scope) => mediaRoutes(scope, ctx))
+  await app.register(async (scope) => faceRoutes(scope))
   await app.register(async (scope) => portalRoutes(scope))
 
   return app

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSliceIndex, parseFaceSheet, parseUnicodeRange, type FaceSlice } from './faceSlices'
+import { createSliceIndex, cutAddress, parseFaceSheet, parseUnicodeRange, rangeOf, writeCodes, type FaceSlice } from './faceSlices'
 
 describe('parseFaceSheet', () => {
   it('takes each rule with a family and a source, its descriptors as written', () => {
@@ -53,5 +53,24 @@ describe('createSliceIndex', () => {
     index.readNext()
     expect(index.complete()).toBe(false)
     expect(index.covering(0x4e05)).toEqual([0])
+  })
+})
+
+describe('the characters of a face cut', () => {
+  it.each([
+    [[0x4e0a, 0x4e00, 0x4e01, 0x4e00], 'feo.1.9', 'U+4e00-4e01, U+4e0a'],
+    [[0x61], '2p', 'U+61'],
+    [[0x20, 0x21, 0x22, 0x10ffff], 'w.1.1.nvml', 'U+20-22, U+10ffff'],
+  ])('%j are written %s, a range of %s', (codes, written, range) => {
+    expect(writeCodes(codes)).toBe(written)
+    expect(rangeOf(codes)).toBe(range)
+  })
+
+  it.each([
+    ['url(/assets/noto-serif-sc-119-400-normal-Ab12.woff2) format("woff2")', '/face/119.woff2?c=feo.1'],
+    ['url(/assets/noto-serif-sc-latin-ext-400-normal-Ab12.woff2) format("woff2")', '/face/latin-ext.woff2?c=feo.1'],
+    ['url(/assets/other-face.woff2)', null],
+  ])('a slice of %s is cut at %s', (source, address) => {
+    expect(cutAddress('/face/', { family: 'regular', source, descriptors: {} }, [0x4e01, 0x4e00])).toBe(address)
   })
 })

@@ -101,3 +101,32 @@ export function createSliceIndex(slices: FaceSlice[]) {
     },
   }
 }
+
+/**
+ * Characters as the service's face cuts name them: ascending code points, the first in base 36 and
+ * each next one as its distance from the one before, joined by dots ("feo.1.9" is U+4E00, U+4E01, U+4E0A).
+ */
+export function writeCodes(codes: Iterable<number>): string {
+  const sorted = [...new Set(codes)].sort((a, b) => a - b)
+  return sorted.map((code, index) => (index === 0 ? code : code - sorted[index - 1]).toString(36)).join('.')
+}
+
+/** A `unicode-range` naming exactly `codes`, runs of neighbours as one range. */
+export function rangeOf(codes: Iterable<number>): string {
+  const sorted = [...new Set(codes)].sort((a, b) => a - b)
+  const parts: string[] = []
+  for (let at = 0; at < sorted.length; ) {
+    let end = at
+    while (end + 1 < sorted.length && sorted[end + 1] === sorted[end] + 1) end += 1
+    const hex = (code: number) => code.toString(16)
+    parts.push(end > at ? `U+${hex(sorted[at])}-${hex(sorted[end])}` : `U+${hex(sorted[at])}`)
+    at = end + 1
+  }
+  return parts.join(', ')
+}
+
+/** The address of the cut of `slice` to `codes`, or null for a slice of no known file. */
+export function cutAddress(base: string, slice: FaceSlice, codes: number[]): string | null {
+  const name = /noto-serif-sc-([a-z0-9-]+?)-400-normal/.exec(slice.source)?.[1]
+  return name ? `${base}${name}.woff2?c=${writeCodes(codes)}` : null
+}

@@ -50,6 +50,20 @@ describe('createTextFace', () => {
     expect(loads.size).toBe(0)
   })
 
+  it('with cuts, asks each slice for the characters met in a round, and later only for new ones', () => {
+    const { host, loads, runIdle } = fakeHost()
+    // The last slice cannot be cut: it is fetched whole, once.
+    host.part = (part, codes) => (part === SLICES[3] ? null : `${part.descriptors.unicodeRange}:${codes.map((code) => code.toString(16)).join(',')}`)
+    const face = createTextFace(SLICES, host)
+    face.need('农牧农 ab')
+    runIdle()
+    expect([...loads.keys()].sort()).toEqual(['U+20-7e', 'U+5100-51ff:519c', 'U+519c:519c', 'U+7200-72ff:7267'])
+    loads.clear()
+    face.need('牧兀 c')
+    runIdle()
+    expect([...loads.keys()]).toEqual(['U+5100-51ff:5140'])
+  })
+
   it('gets through even when no idle moment has time to spare', () => {
     const { host, loads, runIdle } = fakeHost()
     createTextFace(SLICES, host).need('牧')

@@ -1,4 +1,4 @@
-import { createSliceIndex, parseFaceSheet, type FaceSlice } from './faceSlices'
+import { createSliceIndex, cutAddress, parseFaceSheet, rangeOf, type FaceSlice } from './faceSlices'
 import { whenIdle } from './frames'
 
 /**
@@ -9,6 +9,11 @@ import { whenIdle } from './frames'
  * needs it, and those fetched are handed to the page together once the user has stopped scrolling,
  * one layout at a still moment. Until then the text shows in the system's face, as it does while a
  * slice loads anyway. The slices' ranges are read, and characters looked up, in idle moments.
+ *
+ * Where the reference service cuts the face (`part`), a slice is never fetched whole: each batch of
+ * characters met asks for a cut of the slice holding just those, declared for just those characters,
+ * so a screen costs a few kilobytes of face per slice it touches instead of the whole slice. A
+ * character the face lacks has no glyph in the cut, and shows in the system's serif.
  */
 
 /** How long after the last scroll or touch a fetched slice waits before it is handed over. */
@@ -16,6 +21,8 @@ export const QUIET_MS = 400
 
 export interface FaceHost<Face> {
   makeFace(slice: FaceSlice): Face
+  /** A face of `slice` for the characters `codes` alone; without it, slices are fetched whole. */
+  part?(slice: FaceSlice, codes: number[]): Face | null
   load(face: Face): Promise<unknown>
   /** Hands loaded faces to the page. */
   add(faces: Face[]): void
@@ -52,9 +59,35 @@ export function createTextFace<Face>(slices: FaceSlice[], host: FaceHost<Face>, 
     loaded = []
   }
 
-  function fetchSlice(at: number): void {
+  /** Characters met in this round, by the slice that draws them (cuts only). */
+  let batch = new Map<number, number[]>()
+
+  function fetchSlice(at: number, code: number): void {
+    if (host.part) {
+      const codes = batch.get(at)
+      if (codes) codes.push(code)
+      else batch.set(at, [code])
+      return
+    }
     asked.add(at)
-    const face = host.makeFace(slices[at])
+    fetchFace(host.makeFace(slices[at]))
+  }
+
+  function fetchBatch(): void {
+    const round = batch
+    batch = new Map()
+    for (const [at, codes] of round) {
+      const face = host.part?.(slices[at], codes)
+      // A slice the service cannot cut is fetched whole, once.
+      if (face) fetchFace(face)
+      else if (!asked.has(at)) {
+        asked.add(at)
+        fetchFace(host.makeFace(slices[at]))
+      }
+    }
+  }
+
+  function fetchFace(face: Face): void {
     host.load(face).then(
       () => {
         loaded.push(face)
@@ -72,9 +105,11 @@ export function createTextFace<Face>(slices: FaceSlice[], host: FaceHost<Face>, 
     for (let first = true; first || timeLeft() > 1; first = false) {
       if (index.readNext()) continue
       if (next === pending.length) break
-      for (const at of index.covering(pending[next++])) if (!asked.has(at)) fetchSlice(at)
+      const code = pending[next++]
+      for (const at of index.covering(code)) if (!asked.has(at)) fetchSlice(at, code)
     }
     pending = pending.slice(next)
+    fetchBatch()
     if (!index.complete() || pending.length) soon()
   }
 
@@ -109,10 +144,11 @@ function fieldText(element: Element): string {
 }
 
 /**
- * Declares the face of a style sheet's `@font-face` rules from script, as described above. A
+ * Declares the face of a style sheet's `@font-face` rules from script, as described above; with
+ * `cuts` (the address the service cuts the face at), in cuts of just the characters shown. A
  * browser without the font loading interface takes the sheet as it stands.
  */
-export function installTextFace(sheet: string): void {
+export function installTextFace(sheet: string, cuts = ''): void {
   if (typeof FontFace !== 'function' || !document.fonts?.add) {
     const style = document.createElement('style')
     style.textContent = sheet
@@ -121,6 +157,12 @@ export function installTextFace(sheet: string): void {
   }
   const face = createTextFace(parseFaceSheet(sheet), {
     makeFace: (slice) => new FontFace(slice.family, slice.source, slice.descriptors),
+    part: cuts
+      ? (slice, codes) => {
+          const address = cutAddress(cuts, slice, codes)
+          return address ? new FontFace(slice.family, `url(${address}) format('woff2')`, { ...slice.descriptors, unicodeRange: rangeOf(codes) }) : null
+        }
+      : undefined,
     load: (fontFace) => fontFace.load(),
     add: (faces) => faces.forEach((fontFace) => document.fonts.add(fontFace)),
     now: () => performance.now(),

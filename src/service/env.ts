@@ -35,6 +35,9 @@ export const { apiUrl, imageDomain } = endpointsFor(appEnv, {
   local: localOrigin,
 })
 
+/** Where the reference service cuts the text face to the characters shown; other services have no such cuts. */
+export const faceCuts = appEnv === 'online-prod' || appEnv === 'native' ? '' : `${localOrigin.replace(/\/$/, '')}/face/`
+
 /** Where the app package for upgrades is downloaded from. */
 export const downloadHost = setting('VITE_DOWNLOAD_HOST', imageDomain || localOrigin)
 /** The external query portal opened by the query tab; its address ends in "?active=backHome". */

@@ -143,7 +143,9 @@ const mainPictureShown = () => {
 // What the first screen loads: every script and stylesheet asked for until the main picture shows.
 const firstLoad = { js: 0, css: 0, fontCss: 0, names: [] }
 if (!skip('load')) {
-  const { page, close } = await signedInPage()
+  const { context, page, close } = await signedInPage()
+  // Room for every resource timing of the visit (the browser keeps 250 by default).
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(5000))
   await page.goto(base + HOME)
   await page.waitForFunction(mainPictureShown, undefined, { polling: 'raf', timeout: 30000 })
   // Asked for before the main picture had arrived, by the browser's own resource timing.
@@ -163,6 +165,31 @@ if (!skip('load')) {
     firstLoad[css ? 'css' : 'js'] += size
     if (css && /@font-face\s*{[^}]*font-family:\s*['"]?regular/.test(readFileSync(file, 'utf8'))) firstLoad.fontCss += size
     firstLoad.names.push([path.slice(8), size])
+  }
+  // The text face a first visit fetches on home, then what each further screen adds when opened next (its
+  // cuts that are kept already cost nothing).
+  const faceBytes = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/face\/|\.woff2(\?|$)/.test(entry.name) && !/vant-icon/.test(entry.name))
+        // What came through the offline worker reports no transfer of its own: its body is counted.
+        .reduce((sum, entry) => sum + (entry.workerStart > 0 ? entry.encodedBodySize : entry.transferSize), 0),
+    )
+  const settle = async () => {
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(3000)
+    await page.waitForLoadState('networkidle')
+  }
+  await settle()
+  firstLoad.face = [['home', await faceBytes()]]
+  for (const name of wantedScreens.filter((name) => name !== 'home')) {
+    // A new address only in its hash: the same page, whose resource timings go on adding up.
+    const before = await faceBytes()
+    await page.goto(base + SCREENS[name])
+    await page.waitForSelector(`[data-screen="${SCREENS[name].slice(3).split('?')[0]}"]`, { timeout: 30000 })
+    await settle()
+    firstLoad.face.push([name, (await faceBytes()) - before])
   }
   // Scripts written inside index.html itself count too.
   for (const match of readFileSync(join(served, 'index.html'), 'utf8').matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
@@ -280,6 +307,8 @@ async function feedAppend(lastPage = 200) {
     })
   })
   await context.addInitScript(() => {
+    // Room for the resource timings of all 200 pages and their pictures (the browser keeps 250 by default).
+    performance.setResourceTimingBufferSize(5000)
     // The moment each feed page's answer arrives, and every frame's length.
     const arrivals = (window.__feedArrivals = {})
     const original = window.fetch
@@ -454,6 +483,8 @@ if (!skip('load')) {
   row('initial CSS', kb(firstLoad.css))
   row('  of which the text face\'s CSS', kb(firstLoad.fontCss))
   for (const [name, size] of firstLoad.names) row(`    ${name}`, kb(size))
+  console.log('Text face fetched in one visit (transfer): home first, then what each further screen adds (goals: 150 KB, 50 KB):')
+  for (const [name, size] of firstLoad.face) row(`  ${name}`, kb(size))
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const entry = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((match) => match[1])
   const brotli = (name) => {

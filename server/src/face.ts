@@ -1,7 +1,6 @@
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
-import subsetFont from 'subset-font'
 
 /**
  * The app's text face cut to the characters a screen shows. The face comes in slices by unicode
@@ -100,7 +99,10 @@ export function createFaceCutter(dir = defaultFaceDir(), budget = CACHE_BYTES): 
         source = fs.readFileSync(file)
         sources.set(slice, source)
       }
-      const cutting = subsetFont(source, String.fromCodePoint(...codes), { targetFormat: 'woff2' }).then((cut) => Buffer.from(cut))
+      // The subsetter (a WebAssembly build of harfbuzz) is loaded with the first cut, not with the service.
+      const cutting = import('subset-font')
+        .then(({ default: subsetFont }) => subsetFont(source, String.fromCodePoint(...codes), { targetFormat: 'woff2' }))
+        .then((cut) => Buffer.from(cut))
       running.set(key, cutting)
       try {
         const cut = await cutting

@@ -118,7 +118,7 @@ describe('release hub', () => {
     expect(toasts).toEqual(['网络异常，请稍后重试'])
   })
 
-  it('leaves a failed list empty and opens each kind at its own detail screen', async () => {
+  it('shows a failed list as neither rows nor "暂无数据", and opens each kind at its own detail screen', async () => {
     const hub = await openHub()
     await answer('recruitList', ok([{ id: 7, title: '招聘' }]))
     await answer('medicalInfoList', { kind: 'transport', error: 'offline' })
@@ -129,11 +129,11 @@ describe('release hub', () => {
 
     await hub.wrapper.find('[data-testid="hub-row"]').trigger('click')
     await hub.choose('医疗信息')
-    expect(hub.empty()).toBe(true)
+    expect([hub.rows(), hub.empty()]).toEqual([[], false])
     await hub.choose('致富信息')
     await hub.wrapper.find('[data-testid="hub-row"]').trigger('click')
     await hub.choose('买卖信息')
-    expect(hub.empty()).toBe(true)
+    expect([hub.rows(), hub.empty()]).toEqual([[], false])
     await hub.wrapper.find('[data-testid="hub-publish"]').trigger('click')
     expect(calls.opened).toEqual([
       '/pages/recruit-detail/recruit-detail?id=7&tabTitle=%E7%94%A8%E5%B7%A5%E4%BF%A1%E6%81%AF',
@@ -151,6 +151,10 @@ describe('release hub', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     await hub.choose('买卖信息')
+    expect(hub.rows()[0]).toContain('刚发布的')
+    // A reload that fails keeps the list as it was.
+    emit(RELEASE_POSTED)
+    await answer('releases', { kind: 'nothing' })
     expect(hub.rows()[0]).toContain('刚发布的')
 
     hub.close()

@@ -15,7 +15,9 @@ vi.mock('../../../platform/messages', async (original) => ({
 }))
 
 import { api } from '../../../service/api'
+import { emit } from '../../../platform/events'
 import Board from './list.vue'
+import { STAY_POSTED } from './board'
 
 const envelope = (data: unknown): Outcome<any> => ({ kind: 'envelope', envelope: { code: 0, msg: '', data } })
 
@@ -47,15 +49,28 @@ describe('the message board', () => {
     expect(calls.opened).toEqual(['/pages/web-view/index?src=' + encodeURIComponent('https://example.org/a?b=1&c=2')])
   })
 
-  it('shows no carousel without slides, and "暂无留言" with the button and the reason when the list fails', async () => {
+  it('shows no carousel without slides; a failed list says its reason, not "暂无留言", and keeps the button', async () => {
     toasts.length = 0
     vi.mocked(api.getStayList).mockResolvedValue({ kind: 'transport', error: 'offline' })
     const wrapper = await openBoard()
     expect(toasts).toEqual(['网络异常，请稍后重试'])
     expect(wrapper.find('[data-testid="stay-carousel"]').exists()).toBe(false)
-    expect(wrapper.text()).toContain('暂无留言')
+    expect(wrapper.text()).not.toContain('暂无留言')
     await wrapper.find('[data-testid="stay-leave"]').trigger('click')
     expect(calls.opened).toEqual(['/pages/home/stay/stay?cateId=5&titleBar=' + encodeURIComponent('民情留言')])
+  })
+
+  it('says "暂无留言" for a board the service lists as empty, and keeps the messages when a reload fails', async () => {
+    const wrapper = await openBoard()
+    expect(wrapper.text()).toContain('暂无留言')
+    vi.mocked(api.getStayList).mockResolvedValue(envelope([{ id: 1, title: '路灯坏了', thumbnail: [] }]))
+    emit(STAY_POSTED)
+    await flushPromises()
+    vi.mocked(api.getStayList).mockResolvedValue({ kind: 'nothing' })
+    emit(STAY_POSTED)
+    await flushPromises()
+    expect(wrapper.text()).toContain('路灯坏了')
+    expect(wrapper.text()).not.toContain('暂无留言')
   })
 
   it('reads malformed records as far as they go; any picture opens the previewer at the first', async () => {

@@ -204,3 +204,20 @@ test('on a tall screen a short first page is followed by the next one without sc
   await expect.poll(() => home.locator('[data-testid^="mould"]').count()).toBeGreaterThan(5)
   expect(await home.evaluate((screen) => screen.scrollTop)).toBe(0)
 })
+
+test('a personal list the service fails to give says why and never claims to be empty or at zero points', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!)
+  await page.route(/\/v1\/(collection-list|exchange\/list|memberScore)/, (route) => route.fulfill({ status: 500, json: { message: 'Server Error' } }))
+  for (const [path, table] of [
+    ['pages/my/collection', 'collection-row'],
+    ['pages/my/exchange', 'exchange-row'],
+  ] as const) {
+    await page.goto(`/#/${path}`)
+    const screen = topScreen(page, path)
+    await expect(page.getByText('Internal server error').first()).toBeVisible()
+    await page.waitForTimeout(1200)
+    await expect(screen.getByTestId(table)).toHaveCount(0)
+    await expect(screen.getByText('暂无数据')).toHaveCount(0)
+  }
+  await expect(topScreen(page, 'pages/my/exchange').getByTestId('total-score')).toHaveText('--')
+})

@@ -159,13 +159,16 @@ describe('quiz lists that cannot be loaded', () => {
     ['a published question', ExerciseInfo],
     ['the question types', TypeList],
     ['the exchange records', Exchange],
-  ])('%s says that the service cannot be reached, once', async (_name, screen) => {
-    for (const call of [api.goodsList, api.goodsDetail, api.getQuestionList, api.getQuestionInfo, api.getTypeList, api.exchangeList, vi.mocked(mainApi.memberScore)]) {
+    ['the ranking', Ranking],
+  ])('%s says that the service cannot be reached, once, and claims no empty list or zero points', async (_name, screen) => {
+    for (const call of [api.goodsList, api.goodsDetail, api.getQuestionList, api.getQuestionInfo, api.getTypeList, api.exchangeList, api.getRanking, vi.mocked(mainApi.memberScore)]) {
       call.mockResolvedValue(offline)
     }
-    mount(screen)
+    api.getYears.mockResolvedValue(envelope(0, []))
+    const wrapper = mount(screen)
     await flushPromises()
     expect(calls.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
     expect(calls.loading).toBe(0)
+    expect(wrapper.text()).not.toMatch(/暂无|\b0\b/)
   })
 })

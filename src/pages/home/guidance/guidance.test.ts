@@ -58,8 +58,11 @@ afterEach(() => {
 })
 
 describe('guidance browser', () => {
-  it('shows the empty state once the first page has answered with nothing', async () => {
-    const { wrapper } = await openScreen()
+  it('shows the empty state once the first page has answered with nothing, and not when it failed', async () => {
+    const { wrapper, context } = await openScreen()
+    await answer({ kind: 'failure', message: 'Internal server error' })
+    expect(wrapper.find('[data-testid="empty-state"]').exists()).toBe(false)
+    fire(context, 'reachBottom')
     await answer(page(1, 1, []))
     expect(wrapper.find('[data-testid="empty-state"]').text()).toContain('暂无数据')
   })

@@ -103,6 +103,8 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
   },
   stdio: 'ignore',
 })
+// A run that fails part way leaves no service behind.
+process.on('exit', () => service.kill('SIGTERM'))
 const base = `http://127.0.0.1:${port}`
 for (let tries = 0; tries < 300; tries += 1) {
   if (await fetch(`${base}/v1/appversion`).then((answer) => answer.ok, () => false)) break
@@ -658,8 +660,10 @@ async function smallBesideHeavy(clients, seconds = 5) {
 if (!skip('service')) {
   const signedIn = { authorization: `Bearer ${storage.token_}` }
   const json = async (path, headers = {}) => (await fetch(base + path, { headers })).json()
-  const someArticle = (await json('/v1/article/catId/17?page=3&pageSize=10')).data.data[0].id
-  const someNews = (await json('/v1/news/list?page=3&pageSize=5')).data.data[0].id
+  // A record a few pages down, or the first one when the list is shorter than that.
+  const someOf = async (path) => ((await json(`${path}&page=3`)).data?.data?.[0] ?? (await json(`${path}&page=1`)).data.data[0]).id
+  const someArticle = await someOf('/v1/article/catId/17?pageSize=10')
+  const someNews = await someOf('/v1/news/list?pageSize=5')
   const counts = await json('/v1/news/list?page=1&pageSize=5')
   const requests = [
     ['feed page 1', '/v1/news/list?page=1&pageSize=5', {}],

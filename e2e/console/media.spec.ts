@@ -23,6 +23,14 @@ test('an editor writes a video article with a read-aloud recording, watching the
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 50, downloadThroughput: -1, uploadThroughput: 16 * 1024 })
+  // A first try is cancelled mid-way: it says so and adds no video.
+  await page.getByLabel('选择视频').setInputFiles({ name: 'wrong.mp4', mimeType: 'video/mp4', buffer: media('storage', 'article', 'video1.mp4') })
+  await expect(page.getByRole('progressbar', { name: '视频上传进度' })).toBeVisible()
+  await page.getByRole('button', { name: '取消上传' }).click()
+  await expect(page.getByTestId('upload-视频').getByRole('alert')).toHaveText('上传已取消')
+  await expect(page.getByRole('progressbar', { name: '视频上传进度' })).toHaveCount(0)
+  await expect(page.getByTestId('upload-视频').locator('video')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '上传视频' })).toBeVisible()
   const video = page.waitForResponse((r) => r.url().endsWith('/console-api/upload/video'))
   await page.getByLabel('选择视频').setInputFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: media('storage', 'article', 'video1.mp4') })
   await expect(page.getByRole('progressbar', { name: '视频上传进度' })).toBeVisible()
@@ -58,10 +66,43 @@ test('an editor writes a video article with a read-aloud recording, watching the
   const id = (await (await published).json()).data.id as number
   expect(await settledFindings(page)).toEqual([])
 
+  // Found again in the list by part of its title and its state, opened and retitled.
+  await page.getByRole('link', { name: '栏目文章' }).click()
+  const rows = page.getByTestId('items-table').locator('tbody tr')
+  await page.getByLabel('按标题查找').fill('驱虫操作示范')
+  await chooseOption(page, '发布状态', '未发布')
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(page.getByTestId('items-table')).toContainText('没有文章')
+  await chooseOption(page, '发布状态', '已发布')
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(rows).toHaveCount(1)
+  await expect(rows).toContainText(title)
+  await rows.getByRole('button', { name: '编辑' }).click()
+  await expect(page.getByLabel('标题', { exact: true })).toHaveValue(title)
+  const retitled = '视频｜春季牛羊驱虫示范（修订）'
+  await page.getByLabel('标题', { exact: true }).fill(retitled)
+  const edited = page.waitForRequest((r) => r.url().endsWith(`/console-api/articles/${id}`) && r.method() === 'PUT')
+  await page.getByRole('button', { name: '保存', exact: true }).click()
+  expect((await edited).postDataJSON()).toEqual({
+    title: retitled,
+    category_id: 1,
+    release_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
+    thumbnail: [coverPath],
+    thumbnail_type: 1,
+    article_type: 2,
+    action_type: 2,
+    ai_status: 1,
+    mp3_path: mp3,
+    source_path: videoName,
+    content: '',
+  })
+  await expect(page.getByText('已保存', { exact: true })).toBeVisible()
+  await expect(page.getByTestId('item-state')).toHaveText('已发布')
+
   await signIn(phone, baseURL!)
   await phone.goto(`/#/${ESSAY}?id=${id}&type=article`)
   const reader = topScreen(phone, ESSAY)
-  await expect(reader.getByTestId('essay-article')).toContainText(title)
+  await expect(reader.getByTestId('essay-article')).toContainText(retitled)
   await expect(reader.getByTestId('essay-video')).toHaveAttribute('src', new RegExp(`/storage/article/${videoName}$`))
   await expect(reader.getByTestId('essay-broadcast')).toContainText('播报')
 })

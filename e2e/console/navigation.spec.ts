@@ -1,10 +1,11 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { signIn, topScreen } from '../fixtures'
-import { EDITOR, expect, settledFindings, staffSignIn, test } from './fixtures'
+import { gotoScreen, signIn, topScreen } from '../fixtures'
+import { chooseOption, EDITOR, expect, settledFindings, staffSignIn, test } from './fixtures'
 
 const HOME = 'pages/tabbar/home'
+const GUIDANCE = 'pages/home/guidance/guidance'
 const picture = fs.readFileSync(path.resolve(import.meta.dirname, '..', '..', 'server', 'media', 'storage', 'images', 'avatar2.png'))
 
 async function upload(page: Page, label: string): Promise<string> {
@@ -30,6 +31,30 @@ test('an editor adds a home carousel slide, an activity banner and a ticker noti
   await dialog.getByRole('button', { name: '保存' }).click()
   expect((await savedSlide).postDataJSON()).toEqual({ place: 'home', category_id: null, thumbnail: slide, href: 'https://info.example.gov/spring', sort: -1 })
   await expect(page.getByTestId('slides-table').getByRole('row').nth(1)).toContainText('https://info.example.gov/spring')
+  expect(await settledFindings(page)).toEqual([])
+
+  // A slide for one category's carousel, which may open a screen of the app; the member sees it on
+  // that category's screen, and once deleted the member API no longer gives it.
+  await page.getByRole('radiogroup', { name: '轮播位置' }).getByText('栏目轮播', { exact: true }).click()
+  await expect(page.getByTestId('slides-table')).toContainText('请先选择栏目')
+  await chooseOption(page, '轮播所属栏目', '农技指导')
+  await page.getByRole('button', { name: '添加轮播图' }).click()
+  dialog = page.getByRole('dialog', { name: '添加轮播图' })
+  const categorySlide = await upload(page, '选择轮播图片')
+  await dialog.getByLabel('轮播链接').fill('/pages/answer/shop')
+  const savedCategorySlide = page.waitForRequest((r) => r.url().endsWith('/console-api/carousels') && r.method() === 'POST')
+  await dialog.getByRole('button', { name: '保存' }).click()
+  expect((await savedCategorySlide).postDataJSON()).toEqual({ place: 'category', category_id: 1, thumbnail: categorySlide, href: '/pages/answer/shop', sort: 0 })
+  const categoryRow = page.getByTestId('slides-table').getByRole('row').filter({ hasText: '/pages/answer/shop' })
+  await expect(categoryRow).toHaveCount(1)
+  const memberSlides = async () => ((await (await page.request.get('/v1/carousel/catId/1')).json()).data as { thumbnail: string }[]).map((s) => s.thumbnail)
+  expect(await memberSlides()).toContainEqual(expect.stringContaining(categorySlide))
+  await gotoScreen(phone, GUIDANCE, { cateId: 1, titleBar: '农技指导' })
+  await expect(topScreen(phone, GUIDANCE).getByTestId('guidance-carousel').locator(`img[src$="${categorySlide}"]`).first()).toBeAttached()
+  await categoryRow.getByRole('button', { name: '删除' }).click()
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '删除' }).click()
+  await expect(categoryRow).toHaveCount(0)
+  expect(await memberSlides()).not.toContainEqual(expect.stringContaining(categorySlide))
   expect(await settledFindings(page)).toEqual([])
 
   // An activity for home's banner.

@@ -53,7 +53,9 @@ export async function staffSignIn(page: Page, who: { phone: string; password: st
 
 /** Serious and critical axe-core findings on the page as it is now. */
 export async function consoleFindings(page: Page): Promise<string[]> {
-  // Dialogs and messages fade in: colours are judged once the page has settled.
+  // A message may start fading out while axe reads its colours: judge the page once messages are gone.
+  await expect(page.locator('.el-message')).toHaveCount(0, { timeout: 8000 })
+  // Dialogs fade in: colours are judged once the page has settled.
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))))
   const results = await new AxeBuilder({ page }).analyze()
   return results.violations
@@ -69,9 +71,8 @@ export async function chooseOption(page: Page, selectName: string, optionName: s
   await page.getByRole('option', { name: optionName, exact: true }).click()
 }
 
-/** The findings once the page has settled: no dialog closing and no message fading over it. */
+/** The findings once no dialog is open or closing over the page. */
 export async function settledFindings(page: Page): Promise<string[]> {
   await expect(page.locator('.el-overlay:visible')).toHaveCount(0)
-  await expect(page.locator('.el-message')).toHaveCount(0, { timeout: 8000 })
   return consoleFindings(page)
 }

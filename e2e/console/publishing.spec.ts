@@ -63,6 +63,21 @@ test('an editor publishes a news item with a cover and two pictures in its body;
   await expect(page.getByTestId('item-state')).toHaveText('已发布')
   expect(await settledFindings(page)).toEqual([])
 
+  // The news list finds it by part of its title, among published items only.
+  await page.getByRole('link', { name: '资讯管理' }).click()
+  const rows = page.getByTestId('items-table').locator('tbody tr')
+  await page.getByLabel('按标题查找').fill('围栏修缮补助')
+  await chooseOption(page, '发布状态', '未发布')
+  const listed = page.waitForRequest((r) => r.url().includes('/console-api/news?'))
+  await page.getByRole('button', { name: '查询' }).click()
+  expect(Object.fromEntries(new URL((await listed).url()).searchParams)).toEqual({ title: '围栏修缮补助', status: '0', page: '1', pageSize: expect.any(String) })
+  await expect(page.getByTestId('items-table')).toContainText('没有资讯')
+  await chooseOption(page, '发布状态', '已发布')
+  await page.getByRole('button', { name: '查询' }).click()
+  await expect(rows).toHaveCount(1)
+  await expect(rows).toContainText(title)
+  await expect(rows).toContainText('已发布')
+
   // The member: the item tops home's feed in the large-picture card, and reads with both pictures.
   await signIn(phone, baseURL!)
   await phone.goto('/#/pages/tabbar/home')
@@ -104,4 +119,16 @@ test('an editor adds a home menu entry that opens the points shop; a member taps
   await phone.goto('/#/pages/tabbar/home')
   await topScreen(phone, HOME).getByTestId('home-menu').getByText('积分好礼', { exact: true }).click()
   await expect(topScreen(phone, SHOP)).toBeVisible()
+
+  // Deleted again: gone from the console's list, the member API and the member's home.
+  const entry = page.getByTestId('menu-table').getByRole('row', { name: /积分好礼/ })
+  await entry.getByRole('button', { name: '删除' }).click()
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '删除' }).click()
+  await expect(entry).toHaveCount(0)
+  const menu = (await (await page.request.get('/v1/category/list')).json()).data as { name: string }[]
+  expect(menu.map((c) => c.name)).not.toContain('积分好礼')
+  await phone.goto('/#/pages/tabbar/home')
+  await phone.reload()
+  await expect(topScreen(phone, HOME).getByTestId('home-menu')).toContainText(menu[0].name)
+  await expect(topScreen(phone, HOME).getByTestId('home-menu').getByText('积分好礼', { exact: true })).toHaveCount(0)
 })

@@ -77,6 +77,10 @@ test('an editor publishes a news item with a cover and two pictures in its body;
   await expect(rows).toHaveCount(1)
   await expect(rows).toContainText(title)
   await expect(rows).toContainText('已发布')
+  // On a 1024-wide screen the row's actions stay in view (the table scrolls under them).
+  await page.setViewportSize({ width: 1024, height: 768 })
+  await expect(rows.getByRole('button', { name: '置顶' })).toBeInViewport()
+  await page.setViewportSize({ width: 1280, height: 800 })
 
   // The member: the item tops home's feed in the large-picture card, and reads with both pictures.
   await signIn(phone, baseURL!)

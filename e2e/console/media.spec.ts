@@ -98,6 +98,10 @@ test('an editor writes a video article with a read-aloud recording, watching the
   })
   await expect(page.getByText('已保存', { exact: true })).toBeVisible()
   await expect(page.getByTestId('item-state')).toHaveText('已发布')
+  // Another editor opened by its address starts empty rather than holding this article.
+  await page.evaluate(() => (location.hash = '#/publishing/news/new'))
+  await expect(page.getByRole('heading', { name: '新建资讯' })).toBeVisible()
+  await expect(page.getByLabel('标题', { exact: true })).toHaveValue('')
 
   await signIn(phone, baseURL!)
   await phone.goto(`/#/${ESSAY}?id=${id}&type=article`)

@@ -84,3 +84,19 @@ export async function confirmed(message: string, title: string, confirmButtonTex
     return false
   }
 }
+
+/**
+ * Deletes a record once the user has confirmed it, then reads the list again; a refusal is said as a
+ * message and the list stays as it was.
+ */
+export async function deleteAfterConfirm(message: string, remove: () => Promise<unknown>, reload: () => Promise<unknown>): Promise<void> {
+  if (!(await confirmed(message, '提示', '删除'))) return
+  const { ElMessage } = await import('element-plus')
+  try {
+    await remove()
+    ElMessage.success('已删除')
+    await reload()
+  } catch (error) {
+    ElMessage.error((error as Error).message)
+  }
+}

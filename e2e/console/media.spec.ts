@@ -50,7 +50,7 @@ test('an editor writes a video article with a read-aloud recording, watching the
   const saved = page.waitForRequest((r) => r.url().endsWith('/console-api/articles') && r.method() === 'POST')
   const published = page.waitForResponse((r) => /\/console-api\/articles\/\d+\/publish$/.test(r.url()))
   await page.getByRole('button', { name: '保存并发布' }).click()
-  expect((await saved).postDataJSON()).toEqual({
+  const sentBody = {
     title,
     category_id: 1,
     release_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
@@ -62,7 +62,8 @@ test('an editor writes a video article with a read-aloud recording, watching the
     mp3_path: mp3,
     source_path: videoName,
     content: '',
-  })
+  }
+  expect((await saved).postDataJSON()).toEqual(sentBody)
   const id = (await (await published).json()).data.id as number
   expect(await settledFindings(page)).toEqual([])
 
@@ -83,19 +84,7 @@ test('an editor writes a video article with a read-aloud recording, watching the
   await page.getByLabel('标题', { exact: true }).fill(retitled)
   const edited = page.waitForRequest((r) => r.url().endsWith(`/console-api/articles/${id}`) && r.method() === 'PUT')
   await page.getByRole('button', { name: '保存', exact: true }).click()
-  expect((await edited).postDataJSON()).toEqual({
-    title: retitled,
-    category_id: 1,
-    release_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
-    thumbnail: [coverPath],
-    thumbnail_type: 1,
-    article_type: 2,
-    action_type: 2,
-    ai_status: 1,
-    mp3_path: mp3,
-    source_path: videoName,
-    content: '',
-  })
+  expect((await edited).postDataJSON()).toEqual({ ...sentBody, title: retitled })
   await expect(page.getByText('已保存', { exact: true })).toBeVisible()
   await expect(page.getByTestId('item-state')).toHaveText('已发布')
   // Another editor opened by its address starts empty rather than holding this article.

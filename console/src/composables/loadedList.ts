@@ -74,6 +74,22 @@ export function useFormDialog(submit: () => Promise<unknown>, onSaved: () => unk
   return { shown, errors, saving, fieldError, open, save }
 }
 
+/**
+ * The form dialog of a list page: once saved it says so and reads the list again; a refusal is said
+ * as a message, with the service's messages by field beside the fields.
+ */
+export function useSavingDialog(submit: () => Promise<unknown>, reload: () => Promise<unknown>) {
+  return useFormDialog(
+    submit,
+    async () => {
+      const { ElMessage } = await import('element-plus')
+      ElMessage.success('已保存')
+      await reload()
+    },
+    (message) => void import('element-plus').then(({ ElMessage }) => ElMessage.error(message)),
+  )
+}
+
 /** Asks before a change that cannot be taken back; resolves true when confirmed. */
 export async function confirmed(message: string, title: string, confirmButtonText: string): Promise<boolean> {
   const { ElMessageBox } = await import('element-plus')

@@ -30,6 +30,18 @@ export const publishingRoutes: ConsoleRouteModule = (app, cx) => {
   const files = { storageDir: cx.config.storageDir, mediaDir: cx.config.mediaDir }
   const editor = { config: { access: 'editor' as const } }
 
+  /** Adding (POST base), changing (PUT base/:id) and deleting (DELETE base/:id) one kind of record. */
+  type Save = (db: typeof cx.db, storageDir: string, actor: ReturnType<typeof cx.actor>, id: number | null, input: ReturnType<typeof body>) => unknown
+  type Remove = (db: typeof cx.db, actor: ReturnType<typeof cx.actor>, id: number) => void
+  function editable(base: string, save: Save, remove: Remove): void {
+    app.post(base, editor, async (req) => ok(save(db, cx.config.storageDir, cx.actor(req), null, body(req)), '已保存'))
+    app.put(`${base}/:id`, editor, async (req) => ok(save(db, cx.config.storageDir, cx.actor(req), pathId(req), body(req)), '已保存'))
+    app.delete(`${base}/:id`, editor, async (req) => {
+      remove(db, cx.actor(req), pathId(req))
+      return ok(null, '已删除')
+    })
+  }
+
   for (const base of ['/news', '/articles']) {
     app.get(base, editor, async (req) => {
       const p = paging(req, 20, true)
@@ -56,12 +68,7 @@ export const publishingRoutes: ConsoleRouteModule = (app, cx) => {
   )
 
   app.get('/categories', editor, async () => ok(listCategories(db)))
-  app.post('/categories', editor, async (req) => ok(saveCategory(db, cx.config.storageDir, cx.actor(req), null, body(req)), '已保存'))
-  app.put('/categories/:id', editor, async (req) => ok(saveCategory(db, cx.config.storageDir, cx.actor(req), pathId(req), body(req)), '已保存'))
-  app.delete('/categories/:id', editor, async (req) => {
-    deleteCategory(db, cx.actor(req), pathId(req))
-    return ok(null, '已删除')
-  })
+  editable('/categories', saveCategory, deleteCategory)
 
   app.get('/carousels', editor, async (req) => {
     const q = query(req)
@@ -72,26 +79,11 @@ export const publishingRoutes: ConsoleRouteModule = (app, cx) => {
     c.done()
     return ok(listCarousels(db, place, categoryId))
   })
-  app.post('/carousels', editor, async (req) => ok(saveCarousel(db, cx.config.storageDir, cx.actor(req), null, body(req)), '已保存'))
-  app.put('/carousels/:id', editor, async (req) => ok(saveCarousel(db, cx.config.storageDir, cx.actor(req), pathId(req), body(req)), '已保存'))
-  app.delete('/carousels/:id', editor, async (req) => {
-    deleteCarousel(db, cx.actor(req), pathId(req))
-    return ok(null, '已删除')
-  })
+  editable('/carousels', saveCarousel, deleteCarousel)
 
   app.get('/banner', editor, async () => ok(listBannerActivities(db)))
-  app.post('/banner', editor, async (req) => ok(saveBannerActivity(db, cx.config.storageDir, cx.actor(req), null, body(req)), '已保存'))
-  app.put('/banner/:id', editor, async (req) => ok(saveBannerActivity(db, cx.config.storageDir, cx.actor(req), pathId(req), body(req)), '已保存'))
-  app.delete('/banner/:id', editor, async (req) => {
-    deleteBannerActivity(db, cx.actor(req), pathId(req))
-    return ok(null, '已删除')
-  })
+  editable('/banner', saveBannerActivity, deleteBannerActivity)
 
   app.get('/notices', editor, async () => ok(listNotices(db)))
-  app.post('/notices', editor, async (req) => ok(saveNotice(db, cx.config.storageDir, cx.actor(req), null, body(req)), '已保存'))
-  app.put('/notices/:id', editor, async (req) => ok(saveNotice(db, cx.config.storageDir, cx.actor(req), pathId(req), body(req)), '已保存'))
-  app.delete('/notices/:id', editor, async (req) => {
-    deleteNotice(db, cx.actor(req), pathId(req))
-    return ok(null, '已删除')
-  })
+  editable('/notices', saveNotice, deleteNotice)
 }
